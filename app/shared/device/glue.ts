@@ -1,0 +1,4 @@
+// Placeholder until the device bridge lands: the frame only needs to close the app.
+export const deviceGlue = {
+  exitApp(): void {},
+};
