@@ -1,13 +1,43 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import vuetify from 'vite-plugin-vuetify';
 
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+function jsonFilesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return jsonFilesUnder(path);
+    return entry.name.endsWith('.json') ? [path] : [];
+  });
+}
+
+/** The screens' local data files are read at run time by address, so the build copies them as they are. */
+function localDataFiles(): Plugin {
+  return {
+    name: 'local-data-files',
+    apply: 'build',
+    generateBundle() {
+      for (const file of jsonFilesUnder(join(root, 'app/com'))) {
+        this.emitFile({
+          type: 'asset',
+          fileName: relative(root, file).split(sep).join('/'),
+          source: readFileSync(file),
+        });
+      }
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), vuetify({ autoImport: true })],
-  resolve: { alias: { '@': fileURLToPath(new URL('.', import.meta.url)) } },
-  build: { outDir: 'dist', sourcemap: false, target: 'es2020' },
+  plugins: [vue(), vuetify({ autoImport: true }), localDataFiles()],
+  resolve: { alias: { '@': root } },
+  build: { outDir: 'dist', sourcemap: false, target: 'es2020', chunkSizeWarningLimit: 2000 },
+  server: { host: '127.0.0.1' },
   test: {
     environment: 'node',
     include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -17,7 +17,8 @@ export interface ScopeApi {
 
 /** A scope carries whatever members its controllers put on it. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Scope<T extends object = Record<string, any>> = T & ScopeApi;
+export type AnyRecord = Record<string, any>;
+export type Scope<T extends object = AnyRecord> = T & ScopeApi;
 
 interface ScopeMeta {
   parent: Scope | null;
@@ -93,15 +94,15 @@ function makeScope<T extends object>(parent: Scope | null): Scope<T> {
   return scope;
 }
 
-export function createRootScope<T extends object = Record<string, unknown>>(): Scope<T> {
+export function createRootScope<T extends object = AnyRecord>(): Scope<T> {
   return makeScope<T>(null);
 }
 
-export function createChildScope<T extends object = Record<string, unknown>>(parent: Scope): Scope<T> {
+export function createChildScope<T extends object = AnyRecord>(parent: Scope): Scope<T> {
   return makeScope<T>(parent);
 }
 
 /** A dialog's scope: it stands outside the screen tree and sees no ancestor. */
-export function createIsolatedScope<T extends object = Record<string, unknown>>(): Scope<T> {
+export function createIsolatedScope<T extends object = AnyRecord>(): Scope<T> {
   return makeScope<T>(null);
 }

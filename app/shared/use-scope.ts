@@ -1,10 +1,10 @@
 import { inject, onUnmounted, provide, type InjectionKey } from 'vue';
-import { createChildScope, createIsolatedScope, type Scope } from './scope';
+import { createChildScope, createIsolatedScope, type AnyRecord, type Scope } from './scope';
 
 export const scopeKey: InjectionKey<Scope> = Symbol('scope');
 
 /** The nearest ancestor scope of the calling component. */
-export function useScope<T extends object = Record<string, unknown>>(): Scope<T> {
+export function useScope<T extends object = AnyRecord>(): Scope<T> {
   const scope = inject(scopeKey, null);
   if (!scope) throw new Error('no scope above this component');
   return scope as Scope<T>;
@@ -20,7 +20,7 @@ export function provideScope(scope: Scope): void {
  * the descendants and destroys it when the component unmounts. A component shown again gets a new
  * scope, so its screen starts over.
  */
-export function useChildScope<T extends object = Record<string, unknown>>(
+export function useChildScope<T extends object = AnyRecord>(
   controller?: (scope: Scope<T>) => void,
 ): Scope<T> {
   const parent = inject(scopeKey, null);

@@ -1,0 +1,36 @@
+import { createApp } from 'vue';
+import { createVuetify } from 'vuetify';
+import { he } from 'vuetify/locale';
+import { aliases, mdi } from 'vuetify/iconsets/mdi-svg';
+import 'vuetify/styles';
+import '@/app/css/app.css';
+import { reportFailedLoad, frameRoot } from '@/app/shared/frame/root';
+import { http } from '@/app/shared/http';
+import { setDialogLoadFailureHandler } from '@/app/shared/modal';
+import { createRequestFilter } from '@/app/shared/request-filter';
+import { settings } from '@/app/shared/settings';
+import { bindState, routerState } from '@/app/shared/state';
+import App from './App.vue';
+import { createAppRouter } from './router';
+
+http.filters.push(createRequestFilter({ baseUrl: () => settings.serverBaseUrl, root: frameRoot }));
+setDialogLoadFailureHandler(reportFailedLoad);
+
+const router = createAppRouter(reportFailedLoad);
+bindState(routerState(router));
+
+const vuetify = createVuetify({
+  locale: { locale: 'he', fallback: 'he', messages: { he }, rtl: { he: true } },
+  icons: { defaultSet: 'mdi', aliases, sets: { mdi } },
+  theme: {
+    defaultTheme: 'meravon',
+    themes: {
+      meravon: {
+        dark: false,
+        colors: { primary: '#0b4f8a', secondary: '#1f7a5c', error: '#c62828', background: '#f4f6f9' },
+      },
+    },
+  },
+});
+
+createApp(App).use(vuetify).use(router).mount('#app');

@@ -1,0 +1,20 @@
+import { defineComponent, h, type Component } from 'vue';
+
+/**
+ * Page registry: a page name is its path without extension ("app/com/login/views/login" is the
+ * file app/com/login/views/login.vue). Pages load on demand, each in its own chunk.
+ */
+const modules = import.meta.glob<{ default: Component }>('/app/com/**/*.vue');
+
+/** Shown for a page name that names no page yet. */
+export const EmptyPage = defineComponent({ name: 'EmptyPage', render: () => h('div', { class: 'empty-page' }) });
+
+export function hasPage(name: string): boolean {
+  return `/${name}.vue` in modules;
+}
+
+export async function loadPage(name: string): Promise<Component> {
+  const load = modules[`/${name}.vue`];
+  if (!load) return EmptyPage;
+  return (await load()).default;
+}

@@ -1,0 +1,101 @@
+import type { HttpFilter, HttpRequest, HttpResponse } from './http';
+import type { Scope } from './scope';
+import { SessionService } from './session-store';
+
+export const NAMESPACE = 'Meravon.WebBanking.UI.Ajax.Services.';
+const SERVER_KINDS = ['.jsonp/', '.pdffile/'];
+const LOGIN_ENTER = /Meravon\.WebBanking\.UI\.Ajax\.Services\.Login.*\/Enter/;
+
+export interface RequestFilterOptions {
+  /** Base URL of the web-banking server; only its addresses carry the session parameters. */
+  baseUrl: () => string;
+  /** Root of the screen tree, from which the session events are broadcast. */
+  root: () => Pick<Scope, '$broadcast'> | null;
+}
+
+export interface SessionIds {
+  sessionId: string;
+  beforeLoginId: string;
+}
+
+function appendParam(url: string, name: string, value: unknown): string {
+  const text = value === undefined || value === null || value === '' ? 'null' : String(value);
+  return `${url}${url.includes('?') ? '&' : '?'}${name}=${encodeURIComponent(text)}`;
+}
+
+function dropCallback(url: string): string {
+  return url
+    .replace(/([?&])callback=JSON_CALLBACK(&|$)/, (_m, before: string, after: string) =>
+      after ? before : '',
+    )
+    .replace(/\?$/, '');
+}
+
+function isServerCall(url: string, baseUrl: string): boolean {
+  return url.startsWith(baseUrl) && SERVER_KINDS.some((kind) => url.includes(kind));
+}
+
+function isJsonCall(url: string): boolean {
+  return url.includes('.jsonp/');
+}
+
+/**
+ * Appends the session parameters to server addresses, keeps the identifiers that answers bring,
+ * and turns a lost session or a failed request into the events `errorOpen` and `responseTimeOut`.
+ */
+export function createRequestFilter(options: RequestFilterOptions): HttpFilter & { ids: SessionIds } {
+  const ids: SessionIds = { sessionId: '', beforeLoginId: '' };
+  const broadcast = (name: string, data: unknown) => options.root()?.$broadcast(name, data);
+
+  return {
+    ids,
+
+    request(config: HttpRequest): HttpRequest {
+      let url = config.url;
+      if (LOGIN_ENTER.test(url)) {
+        if (url.includes('?callback=')) url = url.replace('?callback=', '?k=1&callback=');
+        else if (!/[?&]k=1(&|$)/.test(url)) url = url.includes('?') ? url.replace('?', '?k=1&') : `${url}?k=1`;
+      }
+      if (!isServerCall(url, options.baseUrl())) return { ...config, url };
+      const account = SessionService.get('accountNumber');
+      if (ids.sessionId || (account !== undefined && account !== null && account !== '')) {
+        url = appendParam(url, 'ApplicationSessionID', ids.sessionId);
+        url = appendParam(url, 'sessionAcount', account);
+      }
+      if (ids.beforeLoginId) url = appendParam(url, 'ApplicationSessionBeforeLogin', ids.beforeLoginId);
+      const captcha = SessionService.get('CaptchSession');
+      if (captcha !== undefined && captcha !== null && captcha !== '') {
+        url = appendParam(url, 'CaptchSession', captcha);
+      }
+      return { ...config, url: dropCallback(url) };
+    },
+
+    async response(response: HttpResponse): Promise<HttpResponse> {
+      const url = response.config.url;
+      const value = response.data as Record<string, unknown> | null | string;
+      const record = value !== null && typeof value === 'object' ? value : undefined;
+      if (record?.CodeError === '401') {
+        broadcast('errorOpen', { isColose: true });
+        throw response;
+      }
+      if (url.includes('Logout')) return response;
+      if (isJsonCall(url) && ids.sessionId) broadcast('responseTimeOut', {});
+      if (record && typeof record.ApplicationSessionID === 'string' && record.ApplicationSessionID) {
+        ids.sessionId = record.ApplicationSessionID;
+        SessionService.set('ApplicationSessionID', ids.sessionId);
+      } else if (
+        record &&
+        typeof record.ApplicationSessionBeforeLogin === 'string' &&
+        record.ApplicationSessionBeforeLogin
+      ) {
+        ids.beforeLoginId = record.ApplicationSessionBeforeLogin;
+      }
+      return response;
+    },
+
+    async responseError(failure: HttpResponse): Promise<never> {
+      broadcast('errorOpen', { isColose: false });
+      throw failure;
+    },
+  };
+}
