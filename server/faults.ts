@@ -1,0 +1,114 @@
+import type { ServerResponse } from 'node:http';
+
+export type FaultAnswer = 'lost-session' | 'empty' | 'non-json';
+
+export interface Fault {
+  /** "Service.Method", or "application-version.json"; none: any server call. */
+  match: string | null;
+  /** Calls still to be hit. */
+  times: number;
+  delayMs: number;
+  /** An HTTP error status in place of the answer. */
+  status: number | null;
+  answer: FaultAnswer | null;
+}
+
+const ANSWERS: readonly FaultAnswer[] = ['lost-session', 'empty', 'non-json'];
+
+function wholeNumber(value: unknown, name: string, min: number, max: number, fallback: number): number {
+  if (value === undefined) return fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+/** Reads a fault as the test switch receives it, refusing anything it would not understand. */
+export function parseFault(spec: unknown): Fault {
+  if (spec === null || typeof spec !== 'object' || Array.isArray(spec)) throw new Error('a fault is a JSON record');
+  const record = spec as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    if (!['match', 'times', 'delayMs', 'status', 'answer'].includes(key)) throw new Error(`unknown fault field "${key}"`);
+  }
+  if (record.match !== undefined && (typeof record.match !== 'string' || record.match === '')) {
+    throw new Error('match must be "Service.Method" or "application-version.json"');
+  }
+  if (record.answer !== undefined && !ANSWERS.includes(record.answer as FaultAnswer)) {
+    throw new Error(`answer must be one of ${ANSWERS.join(', ')}`);
+  }
+  const fault: Fault = {
+    match: (record.match as string | undefined) ?? null,
+    times: wholeNumber(record.times, 'times', 1, 10_000, 1),
+    delayMs: wholeNumber(record.delayMs, 'delayMs', 0, 120_000, 0),
+    status: record.status === undefined ? null : wholeNumber(record.status, 'status', 400, 599, 500),
+    answer: (record.answer as FaultAnswer | undefined) ?? null,
+  };
+  if (fault.status !== null && fault.answer !== null) throw new Error('give either status or answer, not both');
+  if (fault.status === null && fault.answer === null && fault.delayMs === 0) {
+    throw new Error('a fault needs a delayMs, a status or an answer');
+  }
+  return fault;
+}
+
+/** Faults waiting for the calls they are meant for; each call uses up one turn of the first that matches. */
+export function createFaults() {
+  let faults: Fault[] = [];
+  return {
+    add(fault: Fault): void {
+      faults.push(fault);
+    },
+    list(): Fault[] {
+      return faults.map((fault) => ({ ...fault }));
+    },
+    clear(): void {
+      faults = [];
+    },
+    take(target: string): Fault | null {
+      const fault = faults.find((entry) => entry.match === null || entry.match === target);
+      if (!fault) return null;
+      fault.times -= 1;
+      if (fault.times === 0) faults = faults.filter((entry) => entry !== fault);
+      return { ...fault };
+    },
+  };
+}
+
+export type Faults = ReturnType<typeof createFaults>;
+
+export function sleep(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal.aborted) return resolve();
+    const timer = setTimeout(done, ms);
+    function done() {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', done);
+      resolve();
+    }
+    signal.addEventListener('abort', done);
+  });
+}
+
+/** Writes the fault's answer in place of the real one; false when the call is to go on as usual. */
+export function answerFault(fault: Fault, res: ServerResponse): boolean {
+  if (fault.status !== null) {
+    res.writeHead(fault.status, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end(`fault switch: HTTP ${fault.status}`);
+    return true;
+  }
+  switch (fault.answer) {
+    case 'lost-session':
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify({ CodeError: '401' }));
+      return true;
+    case 'empty':
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '0' });
+      res.end();
+      return true;
+    case 'non-json':
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end('<html><body>Service temporarily unavailable</body></html>');
+      return true;
+    default:
+      return false;
+  }
+}

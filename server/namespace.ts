@@ -1,0 +1,71 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { answerFault, sleep } from './faults';
+import { sendBody } from './http-util';
+import { findService } from './registry';
+import { lostSession, type Call, type MethodDef, type Reply } from './service-types';
+import type { Session } from './sessions';
+import type { ServerState } from './state';
+import { checkBody, checkKind, checkOwnQuery, checkSessionQuery, parseAddress, WireError, type Address } from './wire';
+
+interface Resolved {
+  address: Address;
+  def: MethodDef;
+  name: string;
+}
+
+function resolveMethod(pathname: string, httpMethod: string): Resolved {
+  const address = parseAddress(pathname);
+  const service = findService(address.service);
+  if (!service) throw new WireError(`unknown service "${address.service}"`);
+  const def = service.get(address.method);
+  const name = `${address.service}.${address.method}`;
+  if (!def) throw new WireError(`service "${address.service}" has no method "${address.method}"`);
+  checkKind(address, def, httpMethod);
+  return { address, def, name };
+}
+
+/** The session that the call names, or the answer that ends the call: a lost session or a wire fault. */
+function sessionOf(def: MethodDef, call: Call): Session | Reply | null {
+  if (def.session === 'ignored') return null;
+  const { ApplicationSessionID: id, sessionAcount: account } = call.params;
+  const named = id !== undefined && id !== 'null' ? id : null;
+  const session = named === null ? null : call.state.sessions.find(named);
+  if ((named !== null && !session) || (def.session === 'required' && !session)) return lostSession();
+  if (session) {
+    const customer = call.state.bank.customers.get(session.role)!;
+    if (account === 'null' || !customer.accountNumbers.has(Number(account))) {
+      throw new WireError("sessionAcount is not an account of the session's customer");
+    }
+  }
+  return session;
+}
+
+/**
+ * One call of the server namespace: its wire form is checked first, so that a client fault is
+ * answered 400 with its reason; then the fault switch may take the call; then its service answers.
+ */
+export async function handleNamespaceCall(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  raw: Buffer,
+  state: ServerState,
+  closing: AbortSignal,
+): Promise<void> {
+  const { address, def, name } = resolveMethod(url.pathname, req.method ?? '');
+  const kind = def.kind ?? 'jsonp';
+  const params: Call['params'] =
+    kind === 'jsonp' || kind === 'pdffile' ? { ...checkSessionQuery(url.search, def, name) } : checkOwnQuery(url.search, def, name);
+  const body = checkBody(raw, req.headers['content-type'], def, name);
+
+  const fault = state.faults.take(name);
+  if (fault) {
+    if (fault.delayMs > 0) await sleep(fault.delayMs, closing);
+    if (answerFault(fault, res)) return;
+  }
+
+  const call: Call = { service: address.service, method: address.method, params, body, session: null, state };
+  const session = sessionOf(def, call);
+  const reply = session !== null && 'contentType' in session ? session : await def.handle({ ...call, session });
+  sendBody(res, reply.status ?? 200, reply.contentType, reply.body);
+}

@@ -1,0 +1,42 @@
+import { loadBank, type Bank } from './bank';
+import { createCaptchaCodes, type CaptchaCodes } from './captcha-codes';
+import { createFaults, type Faults } from './faults';
+import { createSessions, type Sessions } from './sessions';
+import type { Settings } from './settings';
+
+/** Everything the server keeps in memory; nothing of it outlives the process. */
+export interface ServerState {
+  /** The settings in force; the test switch may change the version record and the captcha threshold. */
+  settings: Settings;
+  bank: Bank;
+  sessions: Sessions;
+  captchas: CaptchaCodes;
+  /** Failed logins by user name, cleared by a successful one. */
+  loginFailures: Map<string, number>;
+  forexCalls: number;
+  faults: Faults;
+  now(): number;
+  /** Back to the state of a fresh start. */
+  reset(): void;
+}
+
+export function createState(settings: Settings, now: () => number = Date.now): ServerState {
+  const fresh = () => ({
+    settings: structuredClone(settings),
+    bank: loadBank(settings.dataFile, now()),
+    sessions: createSessions(now),
+    captchas: createCaptchaCodes(),
+    loginFailures: new Map<string, number>(),
+    forexCalls: 0,
+  });
+  const state: ServerState = {
+    ...fresh(),
+    faults: createFaults(),
+    now,
+    reset() {
+      Object.assign(state, fresh());
+      state.faults.clear();
+    },
+  };
+  return state;
+}
