@@ -4,11 +4,23 @@ import { deviceGlue } from '../device/glue';
 import { myHttp } from '../gateway';
 import { SessionService } from '../session-store';
 import { $state } from '../state';
-import { hebrewDate } from './hebrew-date';
+import { hebrewDateFilter } from '../filters/hebrew-date-filter';
+import { forexPart } from './forex';
 import type { MainDeps, MainPart } from './main-controller';
+import { versionCheckPart } from './version-check';
 
 /** The parts of the frame that add their own members to mainController, in start-up order. */
-export const mainParts: MainPart[] = [];
+export const mainParts: MainPart[] = [
+  forexPart as MainPart,
+  versionCheckPart({
+    fetchText: async (url) => {
+      const answer = await fetch(url);
+      if (!answer.ok) throw new Error(`version record: ${answer.status}`);
+      return answer.text();
+    },
+    openLink: (url) => deviceGlue.openLink?.(url),
+  }) as MainPart,
+];
 
 export function frameDeps(): MainDeps {
   return {
@@ -20,7 +32,7 @@ export function frameDeps(): MainDeps {
     device: deviceGlue,
     reload: () => location.reload(),
     now: () => new Date(),
-    hebrewDate,
+    hebrewDate: (date, pattern) => hebrewDateFilter(date, pattern),
     parts: mainParts,
   };
 }

@@ -1,0 +1,82 @@
+import type { ForexDetails, ForexMembers } from '@/app/shared/frame/forex';
+import type { MainScope } from '@/app/shared/frame/main-controller';
+import type { Scope } from '@/app/shared/scope';
+
+export interface ForexCurrencyOption {
+  key: string;
+  value: number;
+  img: string;
+  isFirstOpen?: boolean;
+}
+
+export interface ForexScope extends MainScope, ForexMembers {
+  forexSelectCurrency: ForexCurrencyOption[];
+  forexCurrency: string;
+  init(): void;
+}
+
+export function ForexController(scope: Scope<ForexScope>, pictures: Record<string, string>): void {
+  scope.init = () => {
+    scope.forexSelectCurrency = [
+      { key: 'USD', value: 122, img: pictures.USD ?? '', isFirstOpen: true },
+      { key: 'EUR', value: 123, img: pictures.EUR ?? '' },
+      { key: 'GBP', value: 124, img: pictures.GBP ?? '' },
+    ];
+    scope.forexCurrency = scope.forexSelectCurrency[0]!.key;
+  };
+  scope.init();
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function updateDate(details: ForexDetails | undefined): Date | undefined {
+  if (!details?.Update) return undefined;
+  const date = new Date(details.Update);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** The update line's time and date, both in the device's time zone. */
+export function updateTime(details: ForexDetails | undefined): string {
+  const date = updateDate(details);
+  return date ? `${pad(date.getHours())}:${pad(date.getMinutes())}` : '';
+}
+
+export function updateDay(details: ForexDetails | undefined): string {
+  const date = updateDate(details);
+  return date ? `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}` : '';
+}
+
+const rateFormat = new Intl.NumberFormat('he-IL', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** A rate with two decimals and thousands separators; nothing for a missing rate. */
+export function formatRate(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? rateFormat.format(value) : '';
+}
+
+export interface RateRow {
+  label: number;
+  withSymbol: boolean;
+  buy: string;
+  sell: string;
+}
+
+/** The details grid of one currency. */
+export function rateRows(details: ForexDetails | undefined, currency: string): RateRow[] {
+  const large = details?.Over800?.[currency];
+  const rates = details?.Currency?.[currency];
+  return [
+    {
+      label: 960,
+      withSymbol: true,
+      buy: large ? formatRate(large.CashBuy) : '-',
+      sell: large ? formatRate(large.CashSell) : '-',
+    },
+    { label: 128, withSymbol: false, buy: formatRate(rates?.CashBuy), sell: formatRate(rates?.CashSell) },
+    {
+      label: 129,
+      withSymbol: false,
+      buy: formatRate(rates?.PassengersChequeBuy),
+      sell: formatRate(rates?.PassengersChequeSell),
+    },
+  ];
+}

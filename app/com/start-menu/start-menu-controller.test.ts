@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRootScope } from '@/app/shared/scope';
+import { SessionService } from '@/app/shared/session-store';
+import { greetingFor, StartMenuController, type StartMenuScope } from './start-menu-controller';
+
+describe('greeting by the hour', () => {
+  it.each([
+    [0, 2631],
+    [4, 2631],
+    [5, 2622],
+    [11, 2622],
+    [12, 2623],
+    [15, 2623],
+    [16, 2707],
+    [18, 2707],
+    [19, 2624],
+    [22, 2624],
+    [23, 2631],
+  ])('%i:00 gives text %i', (hour, text) => {
+    expect(greetingFor(hour)).toBe(text);
+  });
+});
+
+describe('start screen tiles', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    SessionService.clear();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function setup(cookie?: string) {
+    const scope = createRootScope<StartMenuScope>();
+    scope.main = { EnterStart: true, pdfBlob: '', appVersion: '', deviceType: '' };
+    scope.getCookie = (name: string) => (name === 'customerNameApp' ? cookie : undefined);
+    const deps = { state: { go: vi.fn(), path: () => '/', onStart: () => () => {}, forward: vi.fn() }, store: SessionService, now: () => new Date(2026, 0, 1, 4, 59), scrollTop: vi.fn() };
+    StartMenuController(scope, deps);
+    return { scope, deps };
+  }
+
+  it('greets the returning customer by the cookie, and shows no name without it', () => {
+    expect(setup('דנה').scope).toMatchObject({ nameFromSession: 'דנה', timeWish: 2631 });
+    expect(setup().scope.nameFromSession).toBeUndefined();
+  });
+
+  it.each([
+    { tile: 'enter', act: (s: StartMenuScope) => ((s.main.EnterStart = true), s.Login('login')), stored: 'login', enterStart: true },
+    { tile: 'transfer picture', act: (s: StartMenuScope) => s.chooseOperation('transfer'), stored: 'transfer', enterStart: false },
+  ])('the $tile moves to the login screen after 2 seconds with the operation stored', ({ act, stored, enterStart }) => {
+    const { scope, deps } = setup();
+    act(scope);
+    expect(scope.login).toBe(1);
+    vi.advanceTimersByTime(1999);
+    expect(deps.state.go).not.toHaveBeenCalled();
+    expect(SessionService.get('OperationAfterLogin')).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(deps.state.go).toHaveBeenCalledWith('/login');
+    expect(SessionService.get('OperationAfterLogin')).toBe(stored);
+    expect(scope.main.EnterStart).toBe(enterStart);
+    expect(deps.scrollTop).toHaveBeenCalled();
+  });
+
+  it('the check-deposit tile does nothing', () => {
+    const { scope, deps } = setup();
+    scope.chooseOperation('');
+    vi.advanceTimersByTime(5000);
+    expect(scope.login).toBe(0);
+    expect(deps.state.go).not.toHaveBeenCalled();
+  });
+
+  it('two presses leave the later operation in the store', () => {
+    const { scope, deps } = setup();
+    scope.chooseOperation('transfer');
+    vi.advanceTimersByTime(500);
+    scope.chooseOperation('tovrel');
+    vi.advanceTimersByTime(2000);
+    expect(deps.state.go).toHaveBeenCalledTimes(2);
+    expect(SessionService.get('OperationAfterLogin')).toBe('tovrel');
+  });
+
+  it('the rates tile moves to the rates page after 1 second', () => {
+    const { scope, deps } = setup();
+    scope.openForex();
+    expect(scope.forex).toBe(1);
+    vi.advanceTimersByTime(1000);
+    expect(deps.state.go).toHaveBeenCalledWith('/forex');
+  });
+});
