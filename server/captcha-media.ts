@@ -44,7 +44,13 @@ export function captchaPicture(code: string): Buffer {
         if (dot !== '1') return;
         for (let sy = 0; sy < SCALE; sy++) {
           for (let sx = 0; sx < SCALE; sx++) {
-            plot(left + dx * SCALE + sx + Math.floor(dy / 3), top + dy * SCALE + sy, 20 + shade, 40, 110 + shade);
+            plot(
+              left + dx * SCALE + sx + Math.floor(dy / 3),
+              top + dy * SCALE + sy,
+              20 + shade,
+              40,
+              110 + shade,
+            );
           }
         }
       });
@@ -63,9 +69,15 @@ export function captchaPicture(code: string): Buffer {
 
 // Telephone key tones: each digit sounds as its row and column frequencies together.
 const TONES: Record<string, [number, number]> = {
-  1: [697, 1209], 2: [697, 1336], 3: [697, 1477],
-  4: [770, 1209], 5: [770, 1336], 6: [770, 1477],
-  7: [852, 1209], 8: [852, 1336], 9: [852, 1477],
+  1: [697, 1209],
+  2: [697, 1336],
+  3: [697, 1477],
+  4: [770, 1209],
+  5: [770, 1336],
+  6: [770, 1477],
+  7: [852, 1209],
+  8: [852, 1336],
+  9: [852, 1477],
   0: [941, 1336],
 };
 

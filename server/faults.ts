@@ -25,10 +25,12 @@ function wholeNumber(value: unknown, name: string, min: number, max: number, fal
 
 /** Reads a fault as the test switch receives it, refusing anything it would not understand. */
 export function parseFault(spec: unknown): Fault {
-  if (spec === null || typeof spec !== 'object' || Array.isArray(spec)) throw new Error('a fault is a JSON record');
+  if (spec === null || typeof spec !== 'object' || Array.isArray(spec))
+    throw new Error('a fault is a JSON record');
   const record = spec as Record<string, unknown>;
   for (const key of Object.keys(record)) {
-    if (!['match', 'times', 'delayMs', 'status', 'answer'].includes(key)) throw new Error(`unknown fault field "${key}"`);
+    if (!['match', 'times', 'delayMs', 'status', 'answer'].includes(key))
+      throw new Error(`unknown fault field "${key}"`);
   }
   if (record.match !== undefined && (typeof record.match !== 'string' || record.match === '')) {
     throw new Error('match must be "Service.Method" or "application-version.json"');
@@ -43,7 +45,8 @@ export function parseFault(spec: unknown): Fault {
     status: record.status === undefined ? null : wholeNumber(record.status, 'status', 400, 599, 500),
     answer: (record.answer as FaultAnswer | undefined) ?? null,
   };
-  if (fault.status !== null && fault.answer !== null) throw new Error('give either status or answer, not both');
+  if (fault.status !== null && fault.answer !== null)
+    throw new Error('give either status or answer, not both');
   if (fault.status === null && fault.answer === null && fault.delayMs === 0) {
     throw new Error('a fault needs a delayMs, a status or an answer');
   }

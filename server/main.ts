@@ -45,7 +45,8 @@ async function route(
   try {
     const raw = await readBody(req);
     if (testMode && url.pathname.startsWith(TEST_PREFIX)) return handleTestSwitch(req, res, url, raw, state);
-    if (url.pathname.startsWith(NAMESPACE)) return await handleNamespaceCall(req, res, url, raw, state, closing);
+    if (url.pathname.startsWith(NAMESPACE))
+      return await handleNamespaceCall(req, res, url, raw, state, closing);
     if (url.pathname === VERSION_PATH) {
       const text = versionRecord(req.method ?? '', url.search, state.settings.applicationVersion);
       const fault = state.faults.take('application-version.json');
@@ -79,7 +80,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const state = createState(settings, options.now);
   const log = options.log ?? (() => {});
   const closing = new AbortController();
-  const server = createServer((req, res) => void route(req, res, state, settings.testMode, closing.signal, log));
+  const server = createServer(
+    (req, res) => void route(req, res, state, settings.testMode, closing.signal, log),
+  );
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, HOST, () => resolve());

@@ -5,7 +5,15 @@ import { findService } from './registry';
 import { lostSession, type Call, type MethodDef, type Reply } from './service-types';
 import type { Session } from './sessions';
 import type { ServerState } from './state';
-import { checkBody, checkKind, checkOwnQuery, checkSessionQuery, parseAddress, WireError, type Address } from './wire';
+import {
+  checkBody,
+  checkKind,
+  checkOwnQuery,
+  checkSessionQuery,
+  parseAddress,
+  WireError,
+  type Address,
+} from './wire';
 
 interface Resolved {
   address: Address;
@@ -55,7 +63,9 @@ export async function handleNamespaceCall(
   const { address, def, name } = resolveMethod(url.pathname, req.method ?? '');
   const kind = def.kind ?? 'jsonp';
   const params: Call['params'] =
-    kind === 'jsonp' || kind === 'pdffile' ? { ...checkSessionQuery(url.search, def, name) } : checkOwnQuery(url.search, def, name);
+    kind === 'jsonp' || kind === 'pdffile'
+      ? { ...checkSessionQuery(url.search, def, name) }
+      : checkOwnQuery(url.search, def, name);
   const body = checkBody(raw, req.headers['content-type'], def, name);
 
   const fault = state.faults.take(name);
@@ -66,6 +76,7 @@ export async function handleNamespaceCall(
 
   const call: Call = { service: address.service, method: address.method, params, body, session: null, state };
   const session = sessionOf(def, call);
-  const reply = session !== null && 'contentType' in session ? session : await def.handle({ ...call, session });
+  const reply =
+    session !== null && 'contentType' in session ? session : await def.handle({ ...call, session });
   sendBody(res, reply.status ?? 200, reply.contentType, reply.body);
 }

@@ -30,7 +30,12 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves the built client: "/" is its start page; nothing outside the folder is reachable. */
-export async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string, root: string): Promise<void> {
+export async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  pathname: string,
+  root: string,
+): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('Allow', 'GET, HEAD');
     return sendText(res, 405, `${req.method} is not served here`);
@@ -54,6 +59,9 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, pat
   });
   if (req.method === 'HEAD') return void res.end();
   await new Promise<void>((done) => {
-    createReadStream(file).on('error', () => res.destroy()).on('close', done).pipe(res);
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .on('close', done)
+      .pipe(res);
   });
 }

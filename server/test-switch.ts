@@ -20,7 +20,8 @@ function changeableSettings(state: ServerState) {
 
 function changeSettings(state: ServerState, change: Record<string, unknown>): void {
   for (const key of Object.keys(change)) {
-    if (key !== 'captchaAfterFailures' && key !== 'applicationVersion') throw new Error(`"${key}" is not a setting the switch changes`);
+    if (key !== 'captchaAfterFailures' && key !== 'applicationVersion')
+      throw new Error(`"${key}" is not a setting the switch changes`);
   }
   const threshold = change.captchaAfterFailures;
   if (threshold !== undefined) {
@@ -33,7 +34,8 @@ function changeSettings(state: ServerState, change: Record<string, unknown>): vo
   if (version === undefined) return;
   const next = { ...state.settings.applicationVersion };
   for (const [key, value] of Object.entries(version ?? {})) {
-    if (key === 'androidVersionNumber' && Number.isInteger(value)) next.androidVersionNumber = value as number;
+    if (key === 'androidVersionNumber' && Number.isInteger(value))
+      next.androidVersionNumber = value as number;
     else if ((key === 'isReq' || key === 'unAvailable') && typeof value === 'boolean') next[key] = value;
     else if (key === 'url' && typeof value === 'string') next.url = value;
     else throw new Error(`applicationVersion.${key} has no such field or the wrong type`);
@@ -45,7 +47,13 @@ function changeSettings(state: ServerState, change: Record<string, unknown>): vo
  * The switch that tests use, present only in test mode: faults for coming calls, settings,
  * the code of a captcha (a browser test must type it), and a fresh bank.
  */
-export function handleTestSwitch(req: IncomingMessage, res: ServerResponse, url: URL, raw: Buffer, state: ServerState): void {
+export function handleTestSwitch(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  raw: Buffer,
+  state: ServerState,
+): void {
   const route = `${req.method} ${url.pathname.slice(TEST_PREFIX.length)}`;
   try {
     switch (route) {

@@ -6,7 +6,12 @@ export const NAMESPACE = '/Meravon.WebBanking.UI.Ajax.Services.';
 export class WireError extends Error {}
 
 const KINDS: readonly Kind[] = ['jsonp', 'jsImg', 'jsMp3', 'pdffile'];
-const SESSION_ORDER = ['ApplicationSessionID', 'sessionAcount', 'ApplicationSessionBeforeLogin', 'CaptchSession'];
+const SESSION_ORDER = [
+  'ApplicationSessionID',
+  'sessionAcount',
+  'ApplicationSessionBeforeLogin',
+  'CaptchSession',
+];
 
 export interface Address {
   service: string;
@@ -19,7 +24,8 @@ export function parseAddress(pathname: string): Address {
   const match = /^([A-Za-z0-9_]+)\.([A-Za-z0-9_]+)\/([A-Za-z0-9_]+)$/.exec(pathname.slice(NAMESPACE.length));
   if (!match) throw new WireError(`malformed server address: expected ${NAMESPACE}<Service>.<kind>/<Method>`);
   const [, service, kind, method] = match;
-  if (kind === 'jsData') throw new WireError('kind "jsData" reached the server: the gateway must send it as "jsonp"');
+  if (kind === 'jsData')
+    throw new WireError('kind "jsData" reached the server: the gateway must send it as "jsonp"');
   if (!KINDS.includes(kind as Kind)) throw new WireError(`unknown address kind "${kind}"`);
   return { service, kind: kind as Kind, method };
 }
@@ -28,7 +34,8 @@ export function parseAddress(pathname: string): Address {
 export function checkKind(address: Address, def: MethodDef, httpMethod: string): void {
   const name = `${address.service}.${address.method}`;
   const kind = def.kind ?? 'jsonp';
-  if (address.kind !== kind) throw new WireError(`${name} is addressed with kind "${kind}", not "${address.kind}"`);
+  if (address.kind !== kind)
+    throw new WireError(`${name} is addressed with kind "${kind}", not "${address.kind}"`);
   const expected = kind === 'jsonp' ? 'POST' : 'GET';
   if (httpMethod !== expected) throw new WireError(`${name} takes ${expected}, not ${httpMethod}`);
 }
@@ -60,11 +67,16 @@ export function checkSessionQuery(search: string, def: MethodDef, name: string):
   let last = -1;
   for (const [key, value] of list) {
     if (key === 'callback') throw new WireError('the callback parameter must not reach the server');
-    if (key === 'k') throw new WireError(def.leadingK ? 'k must be the first query parameter' : `k=1 belongs to Login.Enter only, not ${name}`);
+    if (key === 'k')
+      throw new WireError(
+        def.leadingK ? 'k must be the first query parameter' : `k=1 belongs to Login.Enter only, not ${name}`,
+      );
     const place = SESSION_ORDER.indexOf(key);
     if (place < 0) throw new WireError(`unknown query parameter "${key}"`);
     if (place < last) {
-      throw new WireError(`query parameters out of order: "${key}" after "${SESSION_ORDER[last]}"; the order is ${SESSION_ORDER.join(', ')}`);
+      throw new WireError(
+        `query parameters out of order: "${key}" after "${SESSION_ORDER[last]}"; the order is ${SESSION_ORDER.join(', ')}`,
+      );
     }
     if (value === '') throw new WireError(`query parameter "${key}" has an empty value`);
     last = place;
@@ -75,7 +87,9 @@ export function checkSessionQuery(search: string, def: MethodDef, name: string):
     throw new WireError('ApplicationSessionID and sessionAcount travel together, ApplicationSessionID first');
   }
   if (id === 'null' && account === 'null') {
-    throw new WireError('ApplicationSessionID and sessionAcount are both null: the pair goes out only when one is known');
+    throw new WireError(
+      'ApplicationSessionID and sessionAcount are both null: the pair goes out only when one is known',
+    );
   }
   if (account !== undefined && account !== 'null' && !/^\d+$/.test(account)) {
     throw new WireError('sessionAcount must be an account number or null');
@@ -93,7 +107,8 @@ export function checkOwnQuery(search: string, def: MethodDef, name: string): Rec
   }
   const params: Record<string, string> = {};
   list.forEach(([key, value], i) => {
-    if (!wanted[i][1].test(value)) throw new WireError(`query parameter "${key}" of ${name} has a malformed value`);
+    if (!wanted[i][1].test(value))
+      throw new WireError(`query parameter "${key}" of ${name} has a malformed value`);
     params[key] = value;
   });
   return params;
@@ -131,9 +146,15 @@ function checkRecord(record: Record<string, unknown>, fields: Fields): void {
 }
 
 /** The body as the method takes it: nothing at all, or a JSON record of its fields. */
-export function checkBody(raw: Buffer, contentType: string | undefined, def: MethodDef, name: string): unknown {
+export function checkBody(
+  raw: Buffer,
+  contentType: string | undefined,
+  def: MethodDef,
+  name: string,
+): unknown {
   if (def.body === 'none') {
-    if (raw.length > 0 || contentType !== undefined) throw new WireError(`${name} takes no body and no content type`);
+    if (raw.length > 0 || contentType !== undefined)
+      throw new WireError(`${name} takes no body and no content type`);
     return undefined;
   }
   if (raw.length === 0) throw new WireError(`${name} needs a JSON record as its body`);
@@ -147,7 +168,8 @@ export function checkBody(raw: Buffer, contentType: string | undefined, def: Met
   } catch {
     throw new WireError('the body is not valid JSON');
   }
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new WireError('the body must be a JSON record');
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    throw new WireError('the body must be a JSON record');
   checkRecord(body as Record<string, unknown>, def.body);
   return body;
 }

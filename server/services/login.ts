@@ -22,7 +22,10 @@ function sameText(a: string, b: string): boolean {
 }
 
 function roleOf(call: Call, userName: string, password: string): Role | null {
-  for (const [role, user] of Object.entries(call.state.settings.users) as [Role, { userName: string; password: string }][]) {
+  for (const [role, user] of Object.entries(call.state.settings.users) as [
+    Role,
+    { userName: string; password: string },
+  ][]) {
     // Both are compared in full every time, so the answer's timing says nothing about which one failed.
     const nameMatches = sameText(user.userName, userName);
     const passwordMatches = sameText(user.password, password);
@@ -48,7 +51,11 @@ function getLogin(call: Call): Reply {
 function enter(call: Call): Reply {
   const { state, params } = call;
   if (!state.sessions.knowsBeforeLogin(params.ApplicationSessionBeforeLogin)) return lostSession();
-  const { UserName, Password, Cpatcha } = call.body as { UserName: string; Password: string; Cpatcha: string };
+  const { UserName, Password, Cpatcha } = call.body as {
+    UserName: string;
+    Password: string;
+    Cpatcha: string;
+  };
   const failures = state.loginFailures.get(UserName) ?? 0;
   const threshold = state.settings.captchaAfterFailures;
 

@@ -19,7 +19,10 @@ export function forexDetails(middle: Map<string, number>, call: number, now: num
       PassengersChequeBuy: round(mid * (1 - TRANSFER_SPREAD)),
       PassengersChequeSell: round(mid * (1 + TRANSFER_SPREAD)),
     };
-    Over800[code] = { CashBuy: round(mid * (1 - LARGE_CASH_SPREAD)), CashSell: round(mid * (1 + LARGE_CASH_SPREAD)) };
+    Over800[code] = {
+      CashBuy: round(mid * (1 - LARGE_CASH_SPREAD)),
+      CashSell: round(mid * (1 + LARGE_CASH_SPREAD)),
+    };
   });
   return { Update: new Date(now).toISOString(), Currency, Over800 };
 }

@@ -1,0 +1,93 @@
+import { startServer, type RunningServer, type StartOptions } from './main';
+import { readSettings } from './settings';
+
+export interface Answer {
+  status: number;
+  contentType: string | null;
+  text: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  json: any;
+  bytes: Buffer;
+}
+
+export interface CallOptions {
+  /** The query as it goes out, without the "?". */
+  query?: string;
+  /** A record to send as JSON; absent: no body at all. */
+  body?: unknown;
+  /** Raw body text in place of `body`. */
+  rawBody?: string;
+  contentType?: string | null;
+  httpMethod?: string;
+  kind?: string;
+}
+
+export interface StandIn extends RunningServer {
+  call(service: string, method: string, options?: CallOptions): Promise<Answer>;
+  fetch(path: string, init?: RequestInit): Promise<Answer>;
+  /** GetLogin, as the login page sends it first; gives the before-login identifier. */
+  beforeLogin(): Promise<string>;
+  /** A successful login of the demo customer; gives its login answer. */
+  login(): Promise<Answer>;
+}
+
+async function answer(response: Response): Promise<Answer> {
+  const bytes = Buffer.from(await response.arrayBuffer());
+  const text = bytes.toString('utf8');
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, contentType: response.headers.get('content-type'), text, json, bytes };
+}
+
+export const LOGIN_PAGE_RECORD = { loginContent: 0, UserName: '', IdNumber: '' };
+
+export function loginBox(UserName: string, Password: string, Cpatcha = '') {
+  return { SideBarContent: 1, UserName, IdNumber: '', Password, approveConditions: false, Cpatcha };
+}
+
+/** A stand-in server on a free port, in test mode unless told otherwise. */
+export async function standIn(options: StartOptions = {}): Promise<StandIn> {
+  // Documented defaults, whatever the environment of the test run holds.
+  const settings = { ...readSettings({}), ...options.settings };
+  const server = await startServer({ port: 0, testMode: true, ...options, settings });
+  const fetchPath = async (path: string, init?: RequestInit) => answer(await fetch(server.url + path, init));
+  const call = (service: string, method: string, options: CallOptions = {}) => {
+    const { query, body, rawBody, kind = 'jsonp' } = options;
+    const payload = rawBody ?? (body === undefined ? undefined : JSON.stringify(body));
+    const headers: Record<string, string> = {};
+    const contentType =
+      options.contentType === undefined ? 'application/json;charset=utf-8' : options.contentType;
+    if (payload !== undefined && contentType !== null) headers['Content-Type'] = contentType;
+    if (payload === undefined && options.contentType) headers['Content-Type'] = options.contentType;
+    const path = `Meravon.WebBanking.UI.Ajax.Services.${service}.${kind}/${method}${query ? `?${query}` : ''}`;
+    return fetchPath(path, { method: options.httpMethod ?? 'POST', body: payload, headers });
+  };
+  const beforeLogin = async () => {
+    const reply = await call('Login', 'GetLogin', { body: LOGIN_PAGE_RECORD });
+    return reply.json.ApplicationSessionBeforeLogin as string;
+  };
+  return {
+    ...server,
+    call,
+    fetch: fetchPath,
+    beforeLogin,
+    async login() {
+      const id = await beforeLogin();
+      return call('Login', 'Enter', {
+        query: `k=1&ApplicationSessionBeforeLogin=${id}`,
+        body: loginBox('demo', 'Demo1234'),
+      });
+    },
+  };
+}
+
+/** The query that the client's filter writes after login. */
+export function sessionQuery(sessionId: string, account: number | string, beforeLoginId?: string): string {
+  const parts = [`ApplicationSessionID=${encodeURIComponent(sessionId)}`, `sessionAcount=${account}`];
+  if (beforeLoginId) parts.push(`ApplicationSessionBeforeLogin=${encodeURIComponent(beforeLoginId)}`);
+  return parts.join('&');
+}
