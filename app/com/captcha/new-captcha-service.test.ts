@@ -10,7 +10,7 @@ function setup(key: unknown, fractions: number[] = [0.5, 0.25]) {
   const play = vi.fn();
   let n = 0;
   const service = createNewCaptchaService({
-    store: { get: (k: string) => values.get(k) },
+    store: { get: <T>(k: string) => values.get(k) as T | undefined },
     host: () => HOST,
     play,
     random: () => fractions[n++ % fractions.length]!,

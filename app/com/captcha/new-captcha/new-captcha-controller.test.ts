@@ -109,7 +109,9 @@ describe('the refresh and speaker icons', () => {
     expect(play).not.toHaveBeenCalled();
     SessionService.set('CaptchSession', 'K9');
     scope.voiceCaptcha();
-    expect(play).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(/\.jsMp3\/VoiceCaptha\?CaptchSession=K9&1=/));
+    expect(play).toHaveBeenCalledExactlyOnceWith(
+      expect.stringMatching(/\.jsMp3\/VoiceCaptha\?CaptchSession=K9&1=/),
+    );
     expect(send).not.toHaveBeenCalled();
   });
 });

@@ -1,0 +1,163 @@
+import type { NewCaptchaServiceType } from '@/app/com/captcha/new-captcha-service';
+import type { EnterResponse } from '@/app/shared/frame/records';
+import { callAddress, type Gateway } from '@/app/shared/gateway';
+import type { Scope } from '@/app/shared/scope';
+import type { SessionService } from '@/app/shared/session-store';
+import { FAILED_TEXT, type LoginScope } from './login-controller';
+
+/** Login states of the server's answers. */
+export const LOGIN_STATE = { form: 0, cookiesOff: 1, expired: 2, other: 4, captcha: 5, blocked: 7 } as const;
+
+/** The form kit's error keys that stop the login from being sent. */
+export const BLOCKING_KEYS = [
+  'required',
+  'valueType',
+  'ngRange',
+  'minlengthError',
+  'maxlengthError',
+  'limitFloat',
+  'ngLarge',
+  'ngLess',
+] as const;
+
+/** The part of the form model the box reads. */
+export interface LoginForm {
+  hasError(...keys: string[]): boolean;
+}
+
+/** The request of Login Enter, its fields in the order they are sent. */
+export interface LoginBoxRecord {
+  SideBarContent: 1;
+  UserName: string;
+  IdNumber: string;
+  Password: string;
+  approveConditions: false;
+  Cpatcha: string;
+}
+
+export interface LoginBoxScope extends LoginScope {
+  LoginBox: LoginBoxRecord;
+  init(): void;
+  Enter(form: LoginForm): void;
+  /** The required-fields line under the form. */
+  showRequiredLine(form: LoginForm): boolean;
+}
+
+export interface LoginBoxDeps {
+  gateway: Pick<Gateway, 'send'>;
+  captcha: Pick<NewCaptchaServiceType, 'getCaptcha' | 'refreshCaptcha'>;
+  store: Pick<typeof SessionService, 'set'>;
+}
+
+/** A whole number from the server (a number or its decimal text), else null. */
+export function serverNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+/** A text number worth showing: set and not 0. */
+export function hasMessage(errMsg: unknown): boolean {
+  const n = serverNumber(errMsg);
+  return n !== null && n !== 0;
+}
+
+export interface LoginBoxViews {
+  /** No login state yet: the loader with text 39. */
+  loader: boolean;
+  form: boolean;
+  captcha: boolean;
+  cookiesOff: boolean;
+  expired: boolean;
+  blocked: boolean;
+}
+
+/** Which views of the box stand for a login state and the box's message. */
+export function loginBoxViews(loginContent: unknown, errMsg: unknown): LoginBoxViews {
+  const empty = loginContent === undefined || loginContent === null || loginContent === '';
+  const state = empty ? null : serverNumber(loginContent);
+  const message = hasMessage(errMsg);
+  const form = state === LOGIN_STATE.form || state === LOGIN_STATE.captcha || message;
+  return {
+    loader: empty && !form,
+    form,
+    captcha: state === LOGIN_STATE.captcha,
+    cookiesOff: state === LOGIN_STATE.cookiesOff,
+    expired: state === LOGIN_STATE.expired,
+    blocked: state === LOGIN_STATE.blocked,
+  };
+}
+
+/** The login box: the form that sends Login Enter and hands a successful answer to the frame. */
+export function LoginBoxController(scope: Scope<LoginBoxScope>, deps: LoginBoxDeps): void {
+  const { gateway, captcha, store } = deps;
+  scope.LoginBox = {
+    SideBarContent: 1,
+    UserName: '',
+    IdNumber: '',
+    Password: '',
+    approveConditions: false,
+    Cpatcha: '',
+  };
+
+  scope.init = () => {
+    Object.assign(scope.LoginBox, { UserName: '', Password: '', SideBarContent: 1, IdNumber: '' });
+    scope.errorCounter = 0;
+    scope.lastErrorCounter = 0;
+    scope.wait = false;
+  };
+
+  scope.showRequiredLine = (form) =>
+    scope.errorCounter > scope.lastErrorCounter &&
+    form.hasError('required') &&
+    !form.hasError('valueType', 'minlengthError', 'maxlengthError');
+
+  const failed = () => {
+    scope.wait = false;
+    scope.errMsg = FAILED_TEXT;
+    scope.errorCounter = 0;
+    scope.lastErrorCounter = 0;
+  };
+
+  const answered = (answer: EnterResponse, sentCaptcha: string) => {
+    const loginContent = serverNumber(answer.loginContent);
+    if (loginContent !== LOGIN_STATE.other) scope.setLoginContent(answer.loginContent);
+    const state = serverNumber(scope.loginContent);
+    if (state === LOGIN_STATE.captcha) {
+      captcha.getCaptcha().required = true;
+      if (sentCaptcha !== '') captcha.refreshCaptcha();
+    }
+    const error = serverNumber(answer.error);
+    if ((error !== null && error > 0) || state === LOGIN_STATE.captcha) {
+      scope.errMsg = error ?? '';
+      scope.wait = false;
+      return;
+    }
+    if (state !== LOGIN_STATE.expired && state !== LOGIN_STATE.blocked) scope.completeLogin(answer);
+    // An answer that did not log on leaves nothing outstanding: wherever the form stands, its fields come back.
+    if (!scope.loggedOn) scope.wait = false;
+  };
+
+  scope.Enter = (form) => {
+    if (scope.wait) return;
+    if (form.hasError(...BLOCKING_KEYS)) {
+      scope.errorCounter++;
+      return;
+    }
+    scope.errMsg = '';
+    scope.wait = true;
+    scope.errorCounter = 0;
+    scope.lastErrorCounter = 0;
+    scope.clearLocation();
+    store.set('idNumber', scope.LoginBox.IdNumber);
+    const sentCaptcha = captcha.getCaptcha().value ?? '';
+    scope.LoginBox.Cpatcha = sentCaptcha;
+    gateway.send(callAddress('Login', 'Enter'), { ...scope.LoginBox }).then((answer: unknown) => {
+      // An answer with no record at all counts as an operation that could not be completed.
+      if (!answer || typeof answer !== 'object') failed();
+      else answered(answer as EnterResponse, sentCaptcha);
+    }, failed);
+  };
+
+  scope.init();
+}
