@@ -24,10 +24,10 @@ function wholeNumber(value: unknown, name: string, min: number, max: number, fal
 }
 
 /** Reads a fault as the test switch receives it, refusing anything it would not understand. */
-export function parseFault(spec: unknown): Fault {
-  if (spec === null || typeof spec !== 'object' || Array.isArray(spec))
+export function parseFault(input: unknown): Fault {
+  if (input === null || typeof input !== 'object' || Array.isArray(input))
     throw new Error('a fault is a JSON record');
-  const record = spec as Record<string, unknown>;
+  const record = input as Record<string, unknown>;
   for (const key of Object.keys(record)) {
     if (!['match', 'times', 'delayMs', 'status', 'answer'].includes(key))
       throw new Error(`unknown fault field "${key}"`);

@@ -32,6 +32,11 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** A log line cannot be broken up by control characters that a client put in its address. */
+function printable(line: string): string {
+  return [...line].map((c) => (c < ' ' || c === '\u007f' ? '?' : c)).join('');
+}
+
 async function route(
   req: IncomingMessage,
   res: ServerResponse,
@@ -59,7 +64,7 @@ async function route(
     if (res.headersSent) return void res.destroy();
     if (error instanceof WireError) {
       // Only the path is reported: the query carries session identifiers.
-      log(`400 ${where}: ${error.message}`);
+      log(printable(`400 ${where}: ${error.message}`));
       return sendText(res, 400, error.message);
     }
     if (error instanceof TooLarge) return sendText(res, 413, error.message);

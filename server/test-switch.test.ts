@@ -8,8 +8,8 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const fault = (spec: unknown) =>
-  server.fetch('__test/faults', { method: 'POST', body: JSON.stringify(spec) });
+const fault = (input: unknown) =>
+  server.fetch('__test/faults', { method: 'POST', body: JSON.stringify(input) });
 const rates = () => server.call('Portal', 'GetForexDetails');
 const keepAliveWithoutSession = () => server.call('Login', 'KeepAlive', { body: {} });
 
@@ -29,8 +29,8 @@ describe('fault switch', () => {
       200,
       (text: string) => expect(() => JSON.parse(text)).toThrow(),
     ],
-  ])('answers the next call with %s, and the one after as usual', async (_label, spec, status, check) => {
-    await fault(spec);
+  ])('answers the next call with %s, and the one after as usual', async (_label, input, status, check) => {
+    await fault(input);
     const faulty = await rates();
     expect(faulty.status).toBe(status);
     check(faulty.text);
@@ -103,8 +103,8 @@ describe('fault switch', () => {
     ['an unknown answer', { answer: 'garbage' }],
     ['a count of 0', { status: 500, times: 0 }],
     ['an empty method name', { match: '', status: 500 }],
-  ])('refuses a fault with %s', (_label, spec) => {
-    expect(() => parseFault(spec)).toThrow();
+  ])('refuses a fault with %s', (_label, input) => {
+    expect(() => parseFault(input)).toThrow();
   });
 });
 
