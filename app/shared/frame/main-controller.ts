@@ -6,6 +6,7 @@ import type { Scope } from '../scope';
 import { settings } from '../settings';
 import type { SessionService } from '../session-store';
 import type { StateService } from '../state';
+import { createWizardRecord } from '../wizard/wizard-record';
 import { computeDateOptions, serverDateTime, type DateOptions } from './date-options';
 import type { AccountRecord, EnterResponse, LetterRecord } from './records';
 
@@ -238,5 +239,5 @@ export function mainController(scope: Scope<MainScope>, deps: MainDeps): void {
 
   // 7.
   scope.dateLoad = deps.now();
-  scope.wizard ??= {};
+  scope.wizard = createWizardRecord();
 }

@@ -1,0 +1,71 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, phonePage, shot } from './browser';
+import { startStandIn, type StandIn } from './stand-in';
+
+let server: StandIn;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startStandIn();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('the frame in a browser', () => {
+  it('starts on "/" with its cookies written, in Hebrew and right to left', async () => {
+    const { context, page } = await phonePage(browser);
+    await page.goto(server.url);
+    await page.waitForSelector('.start-menu');
+    expect(new URL(page.url()).hash).toBe('#!/');
+    const cookies = Object.fromEntries((await context.cookies()).map((c) => [c.name, c.value]));
+    expect(cookies.langPortal).toBe('He');
+    expect(cookies.ExApplicationSessionID).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(await page.title()).toBe('מרבון');
+    expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('rtl');
+    await shot(page, 'frame-start');
+    await context.close();
+  });
+
+  it('leads an unknown path, and the logged-on area without a login, to "/"', async () => {
+    const { context, page } = await phonePage(browser);
+    for (const path of ['#!/my-account/nothing-here', '#!/my-account/transfer']) {
+      await page.goto(`${server.url}${path}`);
+      await page.waitForSelector('.start-menu');
+      expect(new URL(page.url()).hash).toBe('#!/');
+    }
+    await context.close();
+  });
+
+  it('shows text 985 in the error dialog when a request fails, and stays when it is closed', async () => {
+    await server.fault({ match: 'Portal.GetForexDetails', status: 500 });
+    const { context, page } = await phonePage(browser);
+    await page.goto(server.url);
+    const dialog = page.locator('.error-page');
+    await dialog.waitFor();
+    expect(await dialog.locator('.error-text').textContent()).toBe('תקלה. נא לנסות להתחבר שוב');
+    await shot(page, 'frame-error-dialog');
+    let reloaded = false;
+    page.on('load', () => (reloaded = true));
+    await page.locator('.error-close').click();
+    await page.waitForTimeout(500);
+    expect(reloaded).toBe(false);
+    expect(await page.locator('.error-page').count()).toBe(0);
+    await context.close();
+  });
+
+  it('reloads the page when the dialog of a lost session is closed by its button', async () => {
+    await server.fault({ match: 'Portal.GetForexDetails', answer: 'lost-session' });
+    const { context, page } = await phonePage(browser);
+    await page.goto(server.url);
+    await page.locator('.error-page').waitFor();
+    const reload = page.waitForEvent('load');
+    await page.locator('.error-close').click();
+    await reload;
+    await page.waitForSelector('.start-menu');
+    await context.close();
+  });
+});

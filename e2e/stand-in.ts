@@ -1,0 +1,29 @@
+import { startServer, type RunningServer } from '../server/main';
+
+/** The stand-in server in test mode, serving the built client, with its test switch at hand. */
+export interface StandIn extends RunningServer {
+  fault(spec: Record<string, unknown>): Promise<void>;
+  settings(change: Record<string, unknown>): Promise<void>;
+  captchaCode(): Promise<string>;
+  reset(): Promise<void>;
+}
+
+export async function startStandIn(): Promise<StandIn> {
+  const server = await startServer({ port: 0, testMode: true, distDir: 'dist' });
+  const call = async (method: string, path: string, body?: unknown) => {
+    const answer = await fetch(`${server.url}__test/${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`test switch ${path}: ${answer.status} ${await answer.text()}`);
+    return answer.json() as Promise<Record<string, unknown>>;
+  };
+  return {
+    ...server,
+    fault: async (spec) => void (await call('POST', 'faults', spec)),
+    settings: async (change) => void (await call('POST', 'settings', change)),
+    captchaCode: async () => String((await call('GET', 'captcha')).code),
+    reset: async () => void (await call('POST', 'reset')),
+  };
+}
