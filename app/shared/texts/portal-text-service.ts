@@ -1,0 +1,63 @@
+import { textSettings } from '@/app/shared/settings-texts';
+import catalogue from './portal-texts.json';
+
+/**
+ * The UI text catalogue: text number → wording. A null-prototype object, so that
+ * `portalTexts[149]` and `portalTexts['149']` select the same entry and a number without a text
+ * (or a name such as "constructor") yields undefined, which a page shows as empty.
+ */
+export type PortalTexts = Record<string, string>;
+
+const MARKER = /\{\{(\w+)\}\}/g;
+
+/** Puts each {{name}} marker's value in place; {0} placeholders stay for the form kit's `format`. */
+export function fillSettings(text: string, values: Readonly<Record<string, string>>): string {
+  return text.replace(MARKER, (marker, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? values[name] : marker,
+  );
+}
+
+/** Builds the table from catalogue entries, filling the settings that texts hold. */
+export function buildPortalTexts(
+  entries: Readonly<Record<string, string>>,
+  values: Readonly<Record<string, string>> = textSettings,
+): PortalTexts {
+  const table: PortalTexts = Object.create(null);
+  const keys = Object.keys(entries).sort((a, b) => Number(a) - Number(b));
+  for (const key of keys) table[key] = fillSettings(entries[key], values);
+  // Frozen: screens share this one table, and Vue hands a frozen object out as it is, not a proxy.
+  return Object.freeze(table);
+}
+
+const DECIMAL = /^-?(0|[1-9][0-9]*)$/;
+
+/**
+ * A text number as it arrives from the server or a data file: an integer, or the same integer
+ * written in decimal digits. Anything else (blanks, signs, fractions, "12abc", null) is no number.
+ */
+export function parseTextNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && DECIMAL.test(value)) {
+    const n = Number(value);
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
+}
+
+/** The text for a number the server sent; '' when it is no number or has no text. */
+export function textOf(table: Readonly<PortalTexts> | null | undefined, value: unknown): string {
+  const n = parseTextNumber(value);
+  if (n === null || !table) return '';
+  const key = String(n);
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : '';
+}
+
+let shared: PortalTexts | null = null;
+
+export const portalTextService = {
+  /** The whole catalogue, the same object on every call; the argument is ignored. */
+  getPortalText(_index?: unknown): PortalTexts {
+    shared ??= buildPortalTexts(catalogue as Record<string, string>);
+    return shared;
+  },
+};
