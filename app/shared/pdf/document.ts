@@ -1,0 +1,314 @@
+import type {
+  Content,
+  ContentStack,
+  CustomTableLayout,
+  StyleDictionary,
+  TableCell,
+  TDocumentDefinitions,
+} from 'pdfmake/interfaces';
+import { breakWord, lineCapacity, reverse } from './hebrew-text';
+import type { PdfCellRecord, PdfElement, PdfTableRow, TextTable } from './types';
+
+/**
+ * Turns a block list into the PDF writer's document description: the page frame (header, footer,
+ * background, margins), the body and its tables. Kept apart from the writer so it loads with it.
+ */
+
+export const FONT_FAMILY = 'David';
+const RED = '#CB0006';
+const HEADING_FILL = '#999999';
+const SHADED_FILL = '#EFEFEF';
+const CELL_FILL = '#FFFFFF';
+const FRAME_COLOUR = '#808080';
+
+export const TEXT_STYLES: StyleDictionary = {
+  h1: { fontSize: 18, bold: true, color: RED, alignment: 'right', margin: [0, 10, 0, 10] },
+  h3: { fontSize: 12, bold: true, color: RED, alignment: 'right', margin: [0, 10, 0, 10] },
+  h4: { fontSize: 12, bold: true, alignment: 'right', margin: [0, 10, 0, 10] },
+  h4R: { fontSize: 10, bold: true, alignment: 'right', margin: [0, 10, 0, 10] },
+  regular: { fontSize: 10, alignment: 'right', margin: [0, 2, 0, 2] },
+  regularRed: { fontSize: 10, color: RED, alignment: 'right', margin: [0, 10, 0, 10] },
+  regularLink: {
+    fontSize: 10,
+    color: '#23527c',
+    decoration: 'underline',
+    alignment: 'right',
+    margin: [0, 2, 0, 2],
+  },
+  regularB: { fontSize: 12, bold: true, alignment: 'right', margin: [0, 2, 0, 2] },
+  textLeft: { fontSize: 10, alignment: 'left', margin: [0, 20, 0, 20] },
+  textRight: { fontSize: 10, alignment: 'right', margin: [0, 10, 0, 10] },
+  reference: { fontSize: 12, bold: true, alignment: 'right', margin: [0, 10, 0, 10] },
+};
+
+const HEADER_TAGS = new Set(['header', 'smallheader', 'imageheader']);
+/** Width of an "h4R" text block, in points. */
+const H4R_WIDTH = 630;
+const BACKGROUND_WIDTH = 590;
+
+// Only pictures carried in the document itself: the writer must never fetch an address.
+const PICTURE = /^data:image\/(png|jpe?g);base64,[A-Za-z0-9+/=\s]+$/i;
+
+export function acceptedPicture(value: unknown): string | undefined {
+  return typeof value === 'string' && PICTURE.test(value) ? value : undefined;
+}
+
+type Drawn = string | string[];
+
+/** What the writer gets for a value: a missing or odd value is drawn as empty text. */
+function drawable(value: unknown): Drawn {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (Array.isArray(value)) return value.map(String);
+  return '';
+}
+
+function isRecord(cell: unknown): cell is PdfCellRecord {
+  return typeof cell === 'object' && cell !== null;
+}
+
+function cellValue(cell: unknown): unknown {
+  if (isRecord(cell)) return cell.val ?? '';
+  return cell ?? '';
+}
+
+function ownSpan(cell: unknown): number | undefined {
+  if (!isRecord(cell)) return undefined;
+  const span = Number(cell.colSpan);
+  return Number.isInteger(span) && span >= 1 ? span : undefined;
+}
+
+function widthOf(cell: unknown): number | undefined {
+  return isRecord(cell) && typeof cell.width === 'number' && cell.width > 0 ? cell.width : undefined;
+}
+
+function points(value: unknown): number {
+  const number = Number(value);
+  return Number.isFinite(number) && number > 0 ? number : 0;
+}
+
+/** Column widths from the left; a column without its own width shares what is left. */
+export function columnWidths(rows: PdfTableRow[], columns: number): (number | '*')[] {
+  const last = rows[rows.length - 1];
+  const widths: (number | '*')[] = Array.from({ length: columns }, () => '*');
+  if (!last || widthOf(last.col[0]) === undefined) return widths;
+  const fromLeft = [...last.col].reverse();
+  for (let column = 0; column < columns; column++) widths[column] = widthOf(fromLeft[column]) ?? '*';
+  return widths;
+}
+
+const framedLayout: CustomTableLayout = {
+  hLineWidth: (line, node) => (line === 0 || line === node.table.body.length ? 1 : 0),
+  vLineWidth: (line, node) => (line === 0 || line === (node.table.widths?.length ?? 0) ? 1 : 0),
+  hLineColor: () => FRAME_COLOUR,
+  vLineColor: () => FRAME_COLOUR,
+};
+
+/** The drawn cells of one row, from the left, exactly as many as the table has columns. */
+function drawRow(
+  row: PdfTableRow,
+  columns: number,
+  widths: (number | '*')[],
+  fill: string,
+  landscape: boolean,
+): TableCell[] {
+  const cells = [...row.col].reverse();
+  const full = row.col.length === columns;
+  // A cell without a span stretches over the whole table only in a row that spans nothing itself
+  // (a title row); beside spanning cells it keeps to its own column.
+  const rowSpans = cells.some((cell) => ownSpan(cell) !== undefined);
+  const heading = row.row === 'th';
+  const drawn: TableCell[] = [];
+
+  for (const cell of cells) {
+    const start = drawn.length;
+    if (start >= columns) break;
+    const span = ownSpan(cell);
+    let covers = full ? 1 : (span ?? (rowSpans ? 1 : columns));
+    covers = Math.min(covers, columns - start);
+
+    const startWidth = widths[start];
+    let width = 0;
+    if (typeof startWidth === 'number') {
+      width =
+        span !== undefined && span > 1
+          ? widths
+              .slice(start, start + covers)
+              .reduce<number>((sum, w) => sum + (typeof w === 'number' ? w : 0), 0)
+          : startWidth;
+    }
+    const capacity = lineCapacity(row.col.length, covers, width, landscape);
+    const text = drawable(reverse(breakWord(cellValue(cell), capacity)));
+
+    drawn.push({
+      text,
+      fontSize: 10,
+      alignment: 'right',
+      margin: [0, 0, 0, 0],
+      bold: heading || (isRecord(cell) && cell.isBold === true),
+      fillColor: fill,
+      ...(covers > 1 ? { colSpan: covers } : {}),
+    });
+    for (let placeholder = 1; placeholder < covers; placeholder++) drawn.push({});
+  }
+  while (drawn.length < columns) drawn.push({ text: '', fillColor: fill, fontSize: 10 });
+  return drawn;
+}
+
+export function buildTable(block: PdfElement, landscape = false): Content | undefined {
+  const rows = (Array.isArray(block.value) ? (block.value as unknown[]) : []).filter(
+    (row): row is PdfTableRow =>
+      isRecord(row) && Array.isArray((row as PdfTableRow).col) && (row as PdfTableRow).col.length > 0,
+  );
+  if (!rows.length) return undefined;
+  const columns = Math.max(...rows.map((row) => row.col.length));
+  const widths = columnWidths(rows, columns);
+  const body: TableCell[][] = [];
+
+  rows.forEach((row, index) => {
+    if (row.row === 'hidden') return;
+    const number = index + 1;
+    const fill =
+      row.row === 'th' ? HEADING_FILL : block.border === true && number % 2 === 1 ? SHADED_FILL : CELL_FILL;
+    body.push(drawRow(row, columns, widths, fill, landscape));
+  });
+  if (!body.length) return undefined;
+
+  return {
+    table: { headerRows: 1, keepWithHeaderRows: 1, dontBreakRows: true, widths, body },
+    layout: block.noBorder === true ? 'noBorders' : block.border === true ? framedLayout : undefined,
+    margin: [0, 20, 0, 20],
+  };
+}
+
+function headerTop(block: PdfElement): number {
+  if (block.tag === 'header') return 30;
+  if (block.tag === 'smallheader') return 20;
+  return points(block.height) + 10;
+}
+
+/** The page header, one block under the other; each starts 30 points higher than the one before. */
+function pageHeader(headers: PdfElement[]): Content[] {
+  const content: Content[] = [];
+  headers.forEach((block, index) => {
+    const top = 40 - 30 * index;
+    if (block.tag === 'imageheader') {
+      const width = points(block.width);
+      const picture = acceptedPicture(block.value);
+      if (picture) {
+        content.push({
+          image: picture,
+          width,
+          height: points(block.height),
+          alignment: 'right',
+          margin: [30, top, 0, 0],
+        });
+      }
+      if (block.text !== undefined && block.text !== '') {
+        content.push({
+          text: drawable(reverse(block.text)),
+          bold: true,
+          alignment: 'right',
+          fontSize: block.textheader === 'header' ? 17 : 12,
+          margin: [0, 10 - top, 50 + width, 0],
+        });
+      }
+      return;
+    }
+    content.push({
+      text: drawable(reverse(block.value)),
+      bold: true,
+      fontSize: block.tag === 'header' ? 17 : 12,
+      alignment: 'right',
+      margin: [30, top, 30, 0],
+    });
+  });
+  return content;
+}
+
+function styleName(tag: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(TEXT_STYLES, tag) ? tag : undefined;
+}
+
+/** The body: text stacks, with each table standing between the stack before it and a new one. */
+function pageBody(blocks: PdfElement[], landscape: boolean): Content[] {
+  let stack: Content[] = [];
+  const stacks = new Set<ContentStack>();
+  const newStack = (): ContentStack => {
+    const node = { stack };
+    stacks.add(node);
+    return node;
+  };
+  const body: Content[] = [newStack()];
+  for (const block of blocks) {
+    if (HEADER_TAGS.has(block.tag)) continue;
+    if (block.tag === 'table') {
+      const table = buildTable(block, landscape);
+      if (table) body.push(table);
+      stack = [];
+      body.push(newStack());
+    } else if (block.tag === 'image') {
+      const picture = acceptedPicture(block.value);
+      if (picture) stack.push({ image: picture, width: points(block.width), height: points(block.height) });
+    } else if (block.tag === 'h4R') {
+      stack.push({
+        text: drawable(reverse(breakWord(block.value, lineCapacity(1, 1, H4R_WIDTH)))),
+        style: 'h4R',
+      });
+    } else {
+      const style = styleName(block.tag);
+      stack.push({ text: drawable(reverse(block.value)), ...(style ? { style } : {}) });
+    }
+  }
+  return body.filter((part) => !stacks.has(part as ContentStack) || (part as ContentStack).stack.length > 0);
+}
+
+function text(texts: TextTable | undefined, key: number): string {
+  const value = texts?.[key];
+  return typeof value === 'string' ? value : '';
+}
+
+export interface DocumentAssets {
+  /** The page background, a "data:" PNG of 793 × 1122 pixels. */
+  background?: string;
+}
+
+/** The writer's description of the document for a block list. */
+export function documentDefinition(
+  blocks: PdfElement[],
+  texts: TextTable | undefined,
+  landscape = false,
+  assets: DocumentAssets = {},
+): TDocumentDefinitions {
+  const list = Array.isArray(blocks)
+    ? blocks.filter((block) => isRecord(block) && typeof block.tag === 'string')
+    : [];
+  const headers = list.filter((block) => HEADER_TAGS.has(block.tag));
+  const top = headers.reduce((sum, block) => sum + headerTop(block), 60);
+  const pageWord = text(texts, 978);
+  const ofWord = text(texts, 979);
+  const disclaimer = text(texts, 980);
+  const background = assets.background;
+
+  return {
+    pageSize: 'A4',
+    pageOrientation: landscape ? 'landscape' : 'portrait',
+    pageMargins: [30, top, 30, 130],
+    header: () => ({ stack: pageHeader(headers) }),
+    // The blanks beside the words are tokens of their own: a blank inside a Hebrew token would be
+    // drawn on its other side.
+    footer: (currentPage: number, pageCount: number) => ({
+      margin: [30, 15, 30, 0],
+      stack: [
+        ...(pageCount > 1
+          ? [{ text: [String(pageCount), ' ', ofWord, ' ', String(currentPage), ' ', pageWord, ' '] }]
+          : []),
+        { text: drawable(reverse(disclaimer)), fontSize: 10, margin: [0, 5, 0, 0] },
+      ],
+    }),
+    ...(background ? { background: () => ({ image: background, width: BACKGROUND_WIDTH }) } : {}),
+    content: pageBody(list, landscape),
+    defaultStyle: { font: FONT_FAMILY, alignment: 'right', fontSize: 12 },
+    styles: TEXT_STYLES,
+  };
+}
