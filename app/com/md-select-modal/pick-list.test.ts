@@ -19,7 +19,11 @@ const banks = [
   { BankCode: 31, BankName: 'הבינלאומי' },
   { BankCode: 99 },
 ];
-const purposes = [{ key: 1, text: 10 }, { key: 2, text: 11 }, { key: 3, text: 12 }];
+const purposes = [
+  { key: 1, text: 10 },
+  { key: 2, text: 11 },
+  { key: 3, text: 12 },
+];
 
 function startDialog(data: Record<string, unknown>) {
   const scope = createIsolatedScope() as MDSelectModalScope;
@@ -60,7 +64,11 @@ describe('pick-list search', () => {
 
   it('shows no no-match line on opening, even for an empty list, until the search changes', () => {
     const { scope } = startDialog({ portalTexts, attrs: bankAttrs, list: [] });
-    expect([scope.afterInit, scope.notFound, scope.mdTextArr]).toEqual([true, false, ['BankCode', 'BankName']]);
+    expect([scope.afterInit, scope.notFound, scope.mdTextArr]).toEqual([
+      true,
+      false,
+      ['BankCode', 'BankName'],
+    ]);
     search(scope, '');
     expect(scope.notFound).toBe(true);
   });
@@ -87,7 +95,10 @@ describe('pick-list search', () => {
 describe('change action', () => {
   it.each([
     { action: 'setPurpose;del', calls: [{ name: 'setPurpose' }, { name: 'del' }] },
-    { action: 'setBeneficiaryName(history.selected)', calls: [{ name: 'setBeneficiaryName', argPath: 'history.selected' }] },
+    {
+      action: 'setBeneficiaryName(history.selected)',
+      calls: [{ name: 'setBeneficiaryName', argPath: 'history.selected' }],
+    },
     { action: 'setCountry; getCurrencyList', calls: [{ name: 'setCountry' }, { name: 'getCurrencyList' }] },
     { action: 'f(a1)', calls: [{ name: 'f(a1)' }] },
     { action: '', calls: [] },
@@ -103,7 +114,9 @@ describe('change action', () => {
     page.history = { selected: 'row' };
     page.notAFunction = 5;
     const field = createChildScope(page);
-    for (const call of parseChangeAction('setBank;missing;notAFunction;setBank(history.selected);constructor'))
+    for (const call of parseChangeAction(
+      'setBank;missing;notAFunction;setBank(history.selected);constructor',
+    ))
       dynamicCaller(field, call);
     expect(calls).toEqual(['setBank', 'setBank']);
   });
@@ -129,11 +142,14 @@ describe('model paths', () => {
     expect(readPath(field, 'history.selected')).toBe('row');
   });
 
-  it.each(['__proto__.polluted', 'a.constructor.prototype', 'a[0]', 'a..b', ''])('refuses the path "%s"', (path) => {
-    const field = createRootScope();
-    expect(writePath(field, path, 1)).toBe(false);
-    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-  });
+  it.each(['__proto__.polluted', 'a.constructor.prototype', 'a[0]', 'a..b', ''])(
+    'refuses the path "%s"',
+    (path) => {
+      const field = createRootScope();
+      expect(writePath(field, path, 1)).toBe(false);
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    },
+  );
 });
 
 describe('openSelectModal', () => {
@@ -152,8 +168,21 @@ describe('openSelectModal', () => {
   it('writes the chosen row at md-obj and then runs the change functions in order', async () => {
     const { page, field, order } = fieldOnPage(async () => ({ value: banks[1] }));
     const attrs = { 'md-text': 'BankCode;BankName' };
-    await openSelectModal({ scope: field, attrs, list: banks, mdObj: 'transfer.bank', change: 'setBeneficiaryBank;del' });
-    expect(page.open).toHaveBeenCalledWith('sm', selectModalPage, { portalTexts, attrs, list: banks }, true, '', true);
+    await openSelectModal({
+      scope: field,
+      attrs,
+      list: banks,
+      mdObj: 'transfer.bank',
+      change: 'setBeneficiaryBank;del',
+    });
+    expect(page.open).toHaveBeenCalledWith(
+      'sm',
+      selectModalPage,
+      { portalTexts, attrs, list: banks },
+      true,
+      '',
+      true,
+    );
     expect(toRaw(page.transfer.bank)).toBe(banks[1]);
     expect(order).toEqual(['setBeneficiaryBank:10', 'del']);
   });
@@ -161,14 +190,26 @@ describe('openSelectModal', () => {
   it('hands the chosen row to a function with an argument path', async () => {
     const { page, field } = fieldOnPage(async () => ({ value: banks[0] }));
     page.setBeneficiaryName = vi.fn();
-    await openSelectModal({ scope: field, attrs: {}, list: banks, mdObj: 'history.selected', change: 'setBeneficiaryName(history.selected)' });
+    await openSelectModal({
+      scope: field,
+      attrs: {},
+      list: banks,
+      mdObj: 'history.selected',
+      change: 'setBeneficiaryName(history.selected)',
+    });
     expect(page.setBeneficiaryName).toHaveBeenCalledWith(banks[0]);
   });
 
   it('changes nothing when the dialog is dismissed, whatever an earlier dialog left as the answer', async () => {
     const { page, field, order } = fieldOnPage(() => Promise.reject(new DialogDismissed()));
     page.transfer.bank = banks[2];
-    await openSelectModal({ scope: field, attrs: {}, list: banks, mdObj: 'transfer.bank', change: 'setBeneficiaryBank;del' });
+    await openSelectModal({
+      scope: field,
+      attrs: {},
+      list: banks,
+      mdObj: 'transfer.bank',
+      change: 'setBeneficiaryBank;del',
+    });
     expect(toRaw(page.transfer.bank)).toBe(banks[2]);
     expect(order).toEqual([]);
   });

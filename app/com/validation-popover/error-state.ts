@@ -24,7 +24,11 @@ export interface Counters {
 export function countersAllow(c: Counters | null | undefined): boolean {
   if (!c) return false;
   const { errorCounter, lastErrorCounter } = c;
-  return typeof errorCounter === 'number' && typeof lastErrorCounter === 'number' && errorCounter > lastErrorCounter;
+  return (
+    typeof errorCounter === 'number' &&
+    typeof lastErrorCounter === 'number' &&
+    errorCounter > lastErrorCounter
+  );
 }
 
 export function isReq(field: FormField | undefined, counters: Counters | null | undefined): boolean {

@@ -30,11 +30,14 @@ describe('message box state', () => {
     { counter: undefined, cnt: 0, isErr: undefined, site: false, shown: true, locks: false },
     { counter: undefined, cnt: undefined, isErr: true, site: false, shown: false, locks: false },
     { counter: 1, cnt: undefined, isErr: true, site: false, shown: false, locks: false },
-  ])('counter $counter over $cnt, dismissed $isErr, site $site → shown $shown, locks $locks', ({ counter, cnt, isErr, site, shown, locks }) => {
-    const state: BoxNodeState = { cntErrMsg: cnt, isErr };
-    expect(boxShown(counter, state)).toBe(shown);
-    expect(boxLocks(counter, state, site)).toBe(locks);
-  });
+  ])(
+    'counter $counter over $cnt, dismissed $isErr, site $site → shown $shown, locks $locks',
+    ({ counter, cnt, isErr, site, shown, locks }) => {
+      const state: BoxNodeState = { cntErrMsg: cnt, isErr };
+      expect(boxShown(counter, state)).toBe(shown);
+      expect(boxLocks(counter, state, site)).toBe(locks);
+    },
+  );
 });
 
 function withScope(scope: Scope, render: () => ReturnType<typeof h>) {
@@ -73,7 +76,9 @@ describe('message boxes on a screen', () => {
     const present = ref(true);
     const wrapper = mount(
       withScope(scope, () =>
-        h('div', [present.value ? h(withScope(createRootScope(), () => h(ErrorMessage, () => 'box'))) : null]),
+        h('div', [
+          present.value ? h(withScope(createRootScope(), () => h(ErrorMessage, () => 'box'))) : null,
+        ]),
       ),
     );
     expect(boxes(wrapper)).toHaveLength(1);
@@ -92,7 +97,9 @@ describe('message boxes on a screen', () => {
     mount(
       withScope(scope, () =>
         h('div', [
-          withDirectives(h('div', [h(ErrorMessage, { siteError: true }, () => 'site error')]), [[vShow, hidden.value]]),
+          withDirectives(h('div', [h(ErrorMessage, { siteError: true }, () => 'site error')]), [
+            [vShow, hidden.value],
+          ]),
           h(ErrorMessage, () => 'other'),
         ]),
       ),
@@ -107,7 +114,10 @@ describe('message boxes on a screen', () => {
     const present = ref(false);
     const wrapper = mount(
       withScope(scope, () =>
-        h('div', [h(ErrorMessage, () => 'other'), present.value ? h(ErrorMessage, { siteError: true }, () => 'site') : null]),
+        h('div', [
+          h(ErrorMessage, () => 'other'),
+          present.value ? h(ErrorMessage, { siteError: true }, () => 'site') : null,
+        ]),
       ),
       { attachTo: document.body },
     );
@@ -165,7 +175,8 @@ describe('check-list popover', () => {
   function fill(entries: [string, string, boolean, boolean][]) {
     popoverValidate.resetValidateError();
     popoverValidate.setAttrs({ 'pvalue-type': 'int', 'maxlength-error': '5' });
-    for (const [key, msg, value, isShow] of entries) popoverValidate.setFieldError(key, { msg, value, isShow });
+    for (const [key, msg, value, isShow] of entries)
+      popoverValidate.setFieldError(key, { msg, value, isShow });
   }
 
   it('lists the shown entries of the field checked last, ticked or crossed, on a tap', async () => {
@@ -201,5 +212,23 @@ describe('check-list popover', () => {
     expect(wrapper.find('.validate-non-host').classes('btn-error')).toBe(true);
     const named = page('amount');
     expect(named.find('.validate-popover-host').classes('btn-error')).toBe(true);
+  });
+});
+
+describe('message box removed while shown', () => {
+  it('unfreezes the page it froze', async () => {
+    const scope = createRootScope();
+    scope.errorCounter = 1;
+    const present = ref(true);
+    mount(
+      withScope(scope, () => h('div', [present.value ? h(ErrorMessage, () => 'box') : null])),
+      {
+        attachTo: document.body,
+      },
+    );
+    expect(pageLock.locked()).toBe(true);
+    present.value = false;
+    await nextTick();
+    expect(pageLock.locked()).toBe(false);
   });
 });

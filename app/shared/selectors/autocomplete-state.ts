@@ -28,7 +28,10 @@ export const REQUIRED_TEXT = 1655;
 export const WRONG_VALUE_TEXT = 1656;
 export const NO_MATCH_TEXT = 1657;
 
-export function autocompleteIsReq(field: FormField | undefined, counters: Counters | null | undefined): boolean {
+export function autocompleteIsReq(
+  field: FormField | undefined,
+  counters: Counters | null | undefined,
+): boolean {
   return !!field && field.hasError(...autocompleteErrorKeys) && countersAllow(counters);
 }
 

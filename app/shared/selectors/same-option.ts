@@ -9,5 +9,10 @@ export function sameOption(a: unknown, b: unknown): boolean {
 
 /** What a required selector counts as holding nothing. */
 export function isEmptyChoice(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || (typeof value === 'number' && Number.isNaN(value));
+  return (
+    value === undefined ||
+    value === null ||
+    value === '' ||
+    (typeof value === 'number' && Number.isNaN(value))
+  );
 }

@@ -30,11 +30,17 @@ function compareValues(a: unknown, b: unknown): number {
 
 function fieldOf(row: unknown, field: string): unknown {
   if (row === null || typeof row !== 'object') return undefined;
-  return Object.prototype.hasOwnProperty.call(row, field) ? (row as Record<string, unknown>)[field] : undefined;
+  return Object.prototype.hasOwnProperty.call(row, field)
+    ? (row as Record<string, unknown>)[field]
+    : undefined;
 }
 
 /** The rows sorted by `field` (descending when `reverse`); without a field, the rows as they are. */
-export function orderRows<T>(rows: readonly T[], field: string | undefined, reverse: boolean | undefined): T[] {
+export function orderRows<T>(
+  rows: readonly T[],
+  field: string | undefined,
+  reverse: boolean | undefined,
+): T[] {
   if (!field) return [...rows];
   const indexed = rows.map((row, index) => ({ row, index, key: fieldOf(row, field) }));
   indexed.sort((x, y) => {
@@ -50,7 +56,11 @@ export function orderRows<T>(rows: readonly T[], field: string | undefined, reve
 }
 
 /** The rows of one page (all of them when paging is off). */
-export function rowsOfPage<T>(rows: readonly T[], page: number | undefined, rowInPage: number | undefined): T[] {
+export function rowsOfPage<T>(
+  rows: readonly T[],
+  page: number | undefined,
+  rowInPage: number | undefined,
+): T[] {
   if (page === undefined || rowInPage === undefined) return [...rows];
   return rows.slice(page * rowInPage, (page + 1) * rowInPage);
 }

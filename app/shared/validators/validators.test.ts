@@ -89,7 +89,12 @@ describe('applying a verdict', () => {
     const block = applyVerdict('limitFloat', limitFloatVerdict('1.234', 2), t, null);
     expect(block).toMatchObject({ id: 'amountlimitFloat', threshold: 3 });
     expect(field.hasError('limitFloat')).toBe(true);
-    const again = applyVerdict('limitFloat', limitFloatVerdict('1.2345', 2), { ...t, errorCounter: 7 }, block);
+    const again = applyVerdict(
+      'limitFloat',
+      limitFloatVerdict('1.2345', 2),
+      { ...t, errorCounter: 7 },
+      block,
+    );
     expect(again).toBe(block);
     applyVerdict('limitFloat', limitFloatVerdict('1.2', 2), t, block);
     expect(field.hasError('limitFloat')).toBe(false);
@@ -153,23 +158,26 @@ describe('value checks on a page', () => {
   it.each([
     { check: 'limit' as const, bad: '1.234', good: '1.23', id: 'amountlimitFloat' },
     { check: 'range' as const, bad: '11', good: '5', id: 'amountngRange' },
-  ])('$check: a block made at counter 0 shows only from the next submit attempt, and only while failing', async ({ check, bad, good, id }) => {
-    const { wrapper, value, scope } = mountCheck(0, check);
-    value.value = bad;
-    await nextTick();
-    expect(alert(wrapper, id).exists()).toBe(true);
-    expect(alert(wrapper, id).isVisible()).toBe(false);
-    scope.errorCounter = 1;
-    await nextTick();
-    expect(alert(wrapper, id).isVisible()).toBe(true);
-    value.value = good;
-    await nextTick();
-    expect(alert(wrapper, id).isVisible()).toBe(false);
-    value.value = bad;
-    await nextTick();
-    expect(wrapper.findAll(`#${id}`)).toHaveLength(1);
-    expect(alert(wrapper, id).isVisible()).toBe(true);
-  });
+  ])(
+    '$check: a block made at counter 0 shows only from the next submit attempt, and only while failing',
+    async ({ check, bad, good, id }) => {
+      const { wrapper, value, scope } = mountCheck(0, check);
+      value.value = bad;
+      await nextTick();
+      expect(alert(wrapper, id).exists()).toBe(true);
+      expect(alert(wrapper, id).isVisible()).toBe(false);
+      scope.errorCounter = 1;
+      await nextTick();
+      expect(alert(wrapper, id).isVisible()).toBe(true);
+      value.value = good;
+      await nextTick();
+      expect(alert(wrapper, id).isVisible()).toBe(false);
+      value.value = bad;
+      await nextTick();
+      expect(wrapper.findAll(`#${id}`)).toHaveLength(1);
+      expect(alert(wrapper, id).isVisible()).toBe(true);
+    },
+  );
 
   it('never shows the block on a screen without a counter', async () => {
     const { wrapper, value, form } = mountCheck(undefined, 'limit');

@@ -61,7 +61,11 @@ export function applyVerdict(
     result = makeAlertBlock(target.name + key, verdict.alertText, target.errorCounter);
   }
   if (target.checklist && verdict.line) {
-    popoverValidate.setFieldError(verdict.line.key, { msg: verdict.line.msg, value: verdict.passed, isShow: true });
+    popoverValidate.setFieldError(verdict.line.key, {
+      msg: verdict.line.msg,
+      value: verdict.passed,
+      isShow: true,
+    });
   }
   field?.setValidity(key, verdict.passed);
   return result;
@@ -98,13 +102,19 @@ export function useValueCheck(key: CheckKey, options: ValueCheckOptions): ValueC
     options.value,
     (value) => {
       const validate = options.validate?.();
-      const checklist = validate !== undefined && validate !== null && validate !== false && String(validate) !== '';
-      block.value = applyVerdict(key, verdicts[key](value, options.attribute()), {
-        form,
-        name: options.name(),
-        checklist,
-        errorCounter: counter(),
-      }, block.value);
+      const checklist =
+        validate !== undefined && validate !== null && validate !== false && String(validate) !== '';
+      block.value = applyVerdict(
+        key,
+        verdicts[key](value, options.attribute()),
+        {
+          form,
+          name: options.name(),
+          checklist,
+          errorCounter: counter(),
+        },
+        block.value,
+      );
     },
     { immediate: true, flush: 'sync' },
   );

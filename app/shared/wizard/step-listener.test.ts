@@ -39,24 +39,27 @@ describe('listenForNext', () => {
   it.each([
     { how: 'refuse with a message', error: 401, run: (a: StepAnswer) => a.refuse(401) },
     { how: 'throw (a failed request)', error: '', run: () => Promise.reject(new Error('offline')) },
-  ])('on $how: stays, shows the message, listens again, and a later pass advances', async ({ error, run }) => {
-    const { wiz, main, stepScope } = build();
-    wiz.setStep(1);
-    let attempt = 0;
-    listenForNext(stepScope, {
-      index: 1,
-      submit: (answer) => (attempt++ === 0 ? run(answer) : answer.pass()),
-    });
-    wiz.next();
-    await flush();
-    expect(wiz.currentStep?.id).toBe(2);
-    expect(main.wizard.error).toBe(error);
-    expect([wiz.btn, main.wizard.errorCotinue, wiz.beforeNext.success]).toEqual([false, false, false]);
-    wiz.next();
-    await flush();
-    expect(attempt).toBe(2);
-    expect(wiz.currentStep?.id).toBe(3);
-  });
+  ])(
+    'on $how: stays, shows the message, listens again, and a later pass advances',
+    async ({ error, run }) => {
+      const { wiz, main, stepScope } = build();
+      wiz.setStep(1);
+      let attempt = 0;
+      listenForNext(stepScope, {
+        index: 1,
+        submit: (answer) => (attempt++ === 0 ? run(answer) : answer.pass()),
+      });
+      wiz.next();
+      await flush();
+      expect(wiz.currentStep?.id).toBe(2);
+      expect(main.wizard.error).toBe(error);
+      expect([wiz.btn, main.wizard.errorCotinue, wiz.beforeNext.success]).toEqual([false, false, false]);
+      wiz.next();
+      await flush();
+      expect(attempt).toBe(2);
+      expect(wiz.currentStep?.id).toBe(3);
+    },
+  );
 
   it('keeps the wizard busy until an asynchronous submission answers', async () => {
     const { wiz, main, stepScope } = build();

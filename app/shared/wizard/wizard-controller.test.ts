@@ -15,13 +15,27 @@ const step = (id: number, stepView: number, hideStep?: boolean) => ({
 });
 
 /** Four steps, one mark each. */
-const plainSteps: WizardSteps = { step1: step(1, 1), step2: step(2, 2), step3: step(3, 3), step4: step(4, 4) };
+const plainSteps: WizardSteps = {
+  step1: step(1, 1),
+  step2: step(2, 2),
+  step3: step(3, 3),
+  step4: step(4, 4),
+};
 /** The second step shares the first one's mark. */
-const hiddenSteps: WizardSteps = { step1: step(1, 1), step2: step(2, 1, true), step3: step(3, 2), step4: step(4, 3) };
+const hiddenSteps: WizardSteps = {
+  step1: step(1, 1),
+  step2: step(2, 1, true),
+  step3: step(3, 2),
+  step4: step(4, 3),
+};
 
 function fakeForm(keys: string[] = []): WizardForm & { keys: Set<string> } {
   const set = new Set(keys);
-  return { keys: set, hasError: (key) => set.has(key), clearError: (key) => void set.delete(key) };
+  return {
+    keys: set,
+    hasError: (...keys) => keys.some((key) => set.has(key)),
+    clearErrors: (keys) => keys.forEach((key) => set.delete(key)),
+  };
 }
 
 interface Fixture {
@@ -122,22 +136,25 @@ describe('wizard Next gate', () => {
     { keys: [], hold: true, check: true, passes: false },
     { keys: ['required'], hold: false, check: false, passes: true },
     { keys: [], hold: true, check: false, passes: true },
-  ])('keys $keys, errorCotinue $hold, checkErrorBeforeNext $check → passes $passes', ({ keys, hold, check, passes }) => {
-    const { wiz, main, form, events, scrollTop } = build();
-    form.keys.clear();
-    keys.forEach((k) => form.keys.add(k));
-    main.wizard.errorCotinue = hold;
-    main.wizard.checkErrorBeforeNext = check;
-    main.wizard.error = 12;
-    wiz.next(form);
-    expect(events).toEqual(passes ? ['next'] : []);
-    expect(wiz.btn).toBe(passes);
-    expect(wiz.errorCounter).toBe(1);
-    expect(main.wizard.error).toBe('');
-    expect(scrollTop).toHaveBeenCalledTimes(1);
-    if (passes) expect(main.wizard.errorCotinue).toBe(true);
-    else expect(main.wizard.errorCotinue).toBe(hold);
-  });
+  ])(
+    'keys $keys, errorCotinue $hold, checkErrorBeforeNext $check → passes $passes',
+    ({ keys, hold, check, passes }) => {
+      const { wiz, main, form, events, scrollTop } = build();
+      form.keys.clear();
+      keys.forEach((k) => form.keys.add(k));
+      main.wizard.errorCotinue = hold;
+      main.wizard.checkErrorBeforeNext = check;
+      main.wizard.error = 12;
+      wiz.next(form);
+      expect(events).toEqual(passes ? ['next'] : []);
+      expect(wiz.btn).toBe(passes);
+      expect(wiz.errorCounter).toBe(1);
+      expect(main.wizard.error).toBe('');
+      expect(scrollTop).toHaveBeenCalledTimes(1);
+      if (passes) expect(main.wizard.errorCotinue).toBe(true);
+      else expect(main.wizard.errorCotinue).toBe(hold);
+    },
+  );
 
   it('clears the form keys it owns when it passes, but not the account key', () => {
     const { wiz, main, form } = build();
@@ -166,25 +183,33 @@ describe('wizard setStep', () => {
     { index: 3, to: 4, keepsError: false, clearsKeys: true, scrolls: true },
     { index: 2, to: 3, keepsError: true, clearsKeys: false, scrolls: false },
     { index: 0, to: 1, keepsError: true, clearsKeys: true, scrolls: true },
-  ])('setStep($index) → step $to, keeps error $keepsError, clears keys $clearsKeys', ({ index, to, keepsError, clearsKeys, scrolls }) => {
-    const { wiz, main, form, scrollTop } = build();
-    wiz.setStep(1);
-    scrollTop.mockClear();
-    form.keys.add('required');
-    form.keys.add('ngValidateAccount');
-    main.wizard.error = 55;
-    main.wizard.errorCotinue = true;
-    wiz.btn = true;
-    wiz.errorCounter = 3;
-    wiz.lastErrorCounter = 1;
-    wiz.setStep(index);
-    expect(wiz.currentStep?.id).toBe(to);
-    expect(main.wizard.error).toBe(keepsError ? 55 : '');
-    expect(form.keys.has('required')).toBe(!clearsKeys);
-    expect(form.keys.has('ngValidateAccount')).toBe(true);
-    expect(scrollTop).toHaveBeenCalledTimes(scrolls ? 1 : 0);
-    expect([wiz.btn, main.wizard.errorCotinue, wiz.errorCounter, wiz.lastErrorCounter]).toEqual([false, false, 0, 0]);
-  });
+  ])(
+    'setStep($index) → step $to, keeps error $keepsError, clears keys $clearsKeys',
+    ({ index, to, keepsError, clearsKeys, scrolls }) => {
+      const { wiz, main, form, scrollTop } = build();
+      wiz.setStep(1);
+      scrollTop.mockClear();
+      form.keys.add('required');
+      form.keys.add('ngValidateAccount');
+      main.wizard.error = 55;
+      main.wizard.errorCotinue = true;
+      wiz.btn = true;
+      wiz.errorCounter = 3;
+      wiz.lastErrorCounter = 1;
+      wiz.setStep(index);
+      expect(wiz.currentStep?.id).toBe(to);
+      expect(main.wizard.error).toBe(keepsError ? 55 : '');
+      expect(form.keys.has('required')).toBe(!clearsKeys);
+      expect(form.keys.has('ngValidateAccount')).toBe(true);
+      expect(scrollTop).toHaveBeenCalledTimes(scrolls ? 1 : 0);
+      expect([wiz.btn, main.wizard.errorCotinue, wiz.errorCounter, wiz.lastErrorCounter]).toEqual([
+        false,
+        false,
+        0,
+        0,
+      ]);
+    },
+  );
 
   it('keeps the shown step when the table has no step at the index', () => {
     const { wiz } = build();
@@ -233,25 +258,28 @@ describe('wizard prev', () => {
     { hold: true, alowPrev: undefined, from: 3, to: 3, broadcast: false },
     { hold: true, alowPrev: true, from: 3, to: 2, broadcast: true },
     { hold: false, alowPrev: undefined, from: 1, to: 1, broadcast: false },
-  ])('errorCotinue $hold, alowPrev $alowPrev, from step $from → step $to', ({ hold, alowPrev, from, to, broadcast }) => {
-    const { wiz, main, form, events } = build();
-    wiz.setStep(from - 1);
-    main.wizard.errorCotinue = hold;
-    main.wizard.alowPrev = alowPrev;
-    main.wizard.error = 31;
-    form.keys.add('required');
-    wiz.btn = true;
-    wiz.errorCounter = 4;
-    wiz.prev(form);
-    expect(wiz.currentStep?.id).toBe(to);
-    expect(events).toEqual(broadcast ? ['prev'] : []);
-    expect(wiz.btn).toBe(false);
-    expect(main.wizard.errorCotinue).toBe(hold && !alowPrev ? true : false);
-    expect(main.wizard.error).toBe(31);
-    const moved = wiz.currentStep?.id !== from;
-    expect(form.keys.has('required')).toBe(!moved);
-    expect(wiz.errorCounter).toBe(moved ? 0 : 4);
-  });
+  ])(
+    'errorCotinue $hold, alowPrev $alowPrev, from step $from → step $to',
+    ({ hold, alowPrev, from, to, broadcast }) => {
+      const { wiz, main, form, events } = build();
+      wiz.setStep(from - 1);
+      main.wizard.errorCotinue = hold;
+      main.wizard.alowPrev = alowPrev;
+      main.wizard.error = 31;
+      form.keys.add('required');
+      wiz.btn = true;
+      wiz.errorCounter = 4;
+      wiz.prev(form);
+      expect(wiz.currentStep?.id).toBe(to);
+      expect(events).toEqual(broadcast ? ['prev'] : []);
+      expect(wiz.btn).toBe(false);
+      expect(main.wizard.errorCotinue).toBe(hold && !alowPrev ? true : false);
+      expect(main.wizard.error).toBe(31);
+      const moved = wiz.currentStep?.id !== from;
+      expect(form.keys.has('required')).toBe(!moved);
+      expect(wiz.errorCounter).toBe(moved ? 0 : 4);
+    },
+  );
 
   it('lets the step being left hear prev before its page goes', () => {
     const { wiz, stepScope } = build();
@@ -286,14 +314,45 @@ describe('wizard counters', () => {
 
 describe('wizard page state', () => {
   it.each([
-    { current: 1, marks: [[1, true, false, 1], [3, false, false, 2], [4, false, false, 3]] },
-    { current: 2, marks: [[1, true, false, 1], [3, false, false, 2], [4, false, false, 3]] },
-    { current: 3, marks: [[1, false, true, undefined], [3, true, false, 2], [4, false, false, 3]] },
-    { current: 4, marks: [[1, false, true, undefined], [3, false, true, 2], [4, true, false, 3]] },
-  ])('hidden second step, current step $current: marks [id, active, visited, label]', ({ current, marks }) => {
-    const result = stepMarks(hiddenSteps, hiddenSteps[`step${current}`]);
-    expect(result.map((m) => [m.id, m.active, m.visited, m.label])).toEqual(marks);
-  });
+    {
+      current: 1,
+      marks: [
+        [1, true, false, 1],
+        [3, false, false, 2],
+        [4, false, false, 3],
+      ],
+    },
+    {
+      current: 2,
+      marks: [
+        [1, true, false, 1],
+        [3, false, false, 2],
+        [4, false, false, 3],
+      ],
+    },
+    {
+      current: 3,
+      marks: [
+        [1, false, true, undefined],
+        [3, true, false, 2],
+        [4, false, false, 3],
+      ],
+    },
+    {
+      current: 4,
+      marks: [
+        [1, false, true, undefined],
+        [3, false, true, 2],
+        [4, true, false, 3],
+      ],
+    },
+  ])(
+    'hidden second step, current step $current: marks [id, active, visited, label]',
+    ({ current, marks }) => {
+      const result = stepMarks(hiddenSteps, hiddenSteps[`step${current}`]);
+      expect(result.map((m) => [m.id, m.active, m.visited, m.label])).toEqual(marks);
+    },
+  );
 
   it('labels only the current mark and those after it once past the first mark', () => {
     const result = stepMarks(plainSteps, plainSteps.step3);
@@ -302,8 +361,26 @@ describe('wizard page state', () => {
 
   it.each([
     // btn, click, step, errorPreve, errorCotinue → Previous shown, Next shown, Next dimmed
-    { btn: false, click: undefined, id: 1, errorPreve: true, hold: false, prev: false, next: true, dim: false },
-    { btn: false, click: undefined, id: 2, errorPreve: true, hold: false, prev: true, next: true, dim: false },
+    {
+      btn: false,
+      click: undefined,
+      id: 1,
+      errorPreve: true,
+      hold: false,
+      prev: false,
+      next: true,
+      dim: false,
+    },
+    {
+      btn: false,
+      click: undefined,
+      id: 2,
+      errorPreve: true,
+      hold: false,
+      prev: true,
+      next: true,
+      dim: false,
+    },
     { btn: false, click: 'next', id: 2, errorPreve: false, hold: false, prev: false, next: true, dim: false },
     { btn: true, click: 'next', id: 2, errorPreve: true, hold: true, prev: true, next: false, dim: true },
     { btn: true, click: 'prev', id: 3, errorPreve: true, hold: true, prev: false, next: true, dim: true },

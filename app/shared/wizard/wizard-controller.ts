@@ -90,8 +90,7 @@ export function wizardController(scope: WizardScope, deps: WizardDeps = browserW
   };
 
   scope.delError = (form?: WizardForm) => {
-    if (!form) return;
-    for (const key of clearedKeys) form.clearError(key);
+    form?.clearErrors(clearedKeys);
   };
 
   scope.setForm = (form: WizardForm) => {

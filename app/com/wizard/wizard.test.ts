@@ -1,0 +1,167 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, onUnmounted, ref, watch } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { useForm } from '@/app/shared/forms/form';
+import { createChildScope, createRootScope, type Scope } from '@/app/shared/scope';
+import { provideScope, useChildScope } from '@/app/shared/use-scope';
+import { listenForNext, type StepAnswer, type StepHost } from '@/app/shared/wizard/step-listener';
+import { createWizardRecord } from '@/app/shared/wizard/wizard-record';
+import { wizardDepsKey } from '@/app/shared/wizard/wizard-deps';
+import type { WizardSteps } from '@/app/shared/wizard/wizard-steps';
+
+const submits: string[] = [];
+/** When set, step 1 keeps its answer for later, as a step waiting for its server call does. */
+let holdAnswer = false;
+let pending: StepAnswer | undefined;
+
+/** A required text field as the form kit's element registers it: `required` follows the value. */
+const RequiredField = defineComponent({
+  props: { name: { type: String, required: true } },
+  setup(props) {
+    const form = useForm()!;
+    const field = form.register(props.name);
+    const value = ref('');
+    watch(value, (v) => field.setValidity('required', v !== ''), { immediate: true });
+    onUnmounted(() => form.unregister(field));
+    return () =>
+      h('input', {
+        class: `field-${props.name}`,
+        value: value.value,
+        onInput: (e: Event) => (value.value = (e.target as HTMLInputElement).value),
+      });
+  },
+});
+
+const StepOne = defineComponent({
+  setup() {
+    useChildScope<StepHost>((scope) =>
+      listenForNext(scope, {
+        index: 0,
+        submit: (answer) => {
+          submits.push('step1');
+          if (holdAnswer) pending = answer;
+          else answer.pass();
+        },
+      }),
+    );
+    return () => h('div', { class: 'step-one' }, [h(RequiredField, { name: 'beneficiary' })]);
+  },
+});
+
+const StepTwo = defineComponent({
+  setup() {
+    return () => h('div', { class: 'step-two' }, 'confirm');
+  },
+});
+
+vi.mock('@/app/shared/pages', async () => {
+  const { defineComponent: define, h: render } = await import('vue');
+  const empty = define({ render: () => render('div') });
+  return {
+    EmptyPage: empty,
+    loadPage: async (name: string) => {
+      if (name === 'test/step-one') return StepOne;
+      if (name === 'test/step-two') return StepTwo;
+      if (name === 'app/com/wizard/wizard') return (await import('./wizard.vue')).default;
+      return empty;
+    },
+  };
+});
+
+const texts: Record<number, string> = {
+  184: 'הקודם',
+  246: 'הבא',
+  277: 'שדות חובה מסומנים באדום',
+  320: 'המתן',
+  901: 'פרטים',
+  902: 'אישור',
+};
+
+const steps: WizardSteps = {
+  step1: { id: 1, stepView: 1, text: 901, step: { view: 'test/step-one' } },
+  step2: { id: 2, stepView: 2, text: 902, step: { view: 'test/step-two' } },
+};
+
+async function mountFlow() {
+  const Wizard = (await import('./wizard.vue')).default;
+  const main = createRootScope();
+  main.portalTexts = texts;
+  main.wizard = createWizardRecord();
+  const flow = createChildScope(main) as Scope;
+  flow.wizardSteps = steps;
+  const Flow = defineComponent({
+    setup() {
+      provideScope(flow);
+      return () => h(Wizard);
+    },
+  });
+  const wrapper = mount(Flow, {
+    attachTo: document.body,
+    global: { provide: { [wizardDepsKey as symbol]: { scrollTop: () => {} } } },
+  });
+  await flushPromises();
+  return { wrapper, main, flow };
+}
+
+describe('wizard page with a two-step flow', () => {
+  it('stops Next on an empty required field, advances once it is filled, and goes back with Previous', async () => {
+    submits.length = 0;
+    const { wrapper } = await mountFlow();
+    const title = () => wrapper.find('.wizard-title').text();
+
+    expect(title()).toBe('פרטים');
+    expect(wrapper.find('.step-one').exists()).toBe(true);
+    expect(wrapper.find('.wizard-prev').exists()).toBe(false);
+    expect(wrapper.find('.wizard-next').text()).toBe('הבא');
+    expect(wrapper.find('.wizard-required-line').exists()).toBe(false);
+
+    await wrapper.find('.wizard-next').trigger('click');
+    await flushPromises();
+    expect(submits).toEqual([]);
+    expect(title()).toBe('פרטים');
+    expect(wrapper.find('.wizard-required-line').text()).toBe('שדות חובה מסומנים באדום');
+
+    await wrapper.find('.field-beneficiary').setValue('דנה');
+    await wrapper.find('.wizard-next').trigger('click');
+    await flushPromises();
+    expect(submits).toEqual(['step1']);
+    expect(title()).toBe('אישור');
+    expect(wrapper.find('.step-two').exists()).toBe(true);
+    expect(wrapper.find('.wizard-required-line').exists()).toBe(false);
+    expect(wrapper.find('.wizard-next').classes('dimmed')).toBe(true);
+    expect(wrapper.findAll('.wizard-mark').map((m) => m.classes('active'))).toEqual([false, true]);
+
+    await wrapper.find('.wizard-prev').trigger('click');
+    await flushPromises();
+    expect(title()).toBe('פרטים');
+    expect(wrapper.find('.step-one').exists()).toBe(true);
+    expect(wrapper.find('.wizard-prev').exists()).toBe(false);
+
+    // The step page was built again and listens anew: a filled field advances once more.
+    await wrapper.find('.field-beneficiary').setValue('דנה');
+    await wrapper.find('.wizard-next').trigger('click');
+    await flushPromises();
+    expect(submits).toEqual(['step1', 'step1']);
+    expect(title()).toBe('אישור');
+    wrapper.unmount();
+  });
+
+  it('shows the spinner instead of Next until the step answers', async () => {
+    holdAnswer = true;
+    pending = undefined;
+    const { wrapper, main } = await mountFlow();
+    await wrapper.find('.field-beneficiary').setValue('דנה');
+    await wrapper.find('.wizard-next').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.wizard-spinner').attributes('aria-label')).toBe('המתן');
+    expect(wrapper.find('.wizard-next').exists()).toBe(false);
+    expect(main.wizard.errorCotinue).toBe(true);
+    pending?.pass();
+    await flushPromises();
+    expect(wrapper.find('.wizard-spinner').exists()).toBe(false);
+    expect(wrapper.find('.wizard-title').text()).toBe('אישור');
+    holdAnswer = false;
+    wrapper.unmount();
+  });
+});
