@@ -36,12 +36,9 @@ const DECIMAL = /^-?(0|[1-9][0-9]*)$/;
  * written in decimal digits. Anything else (blanks, signs, fractions, "12abc", null) is no number.
  */
 export function parseTextNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && DECIMAL.test(value)) {
-    const n = Number(value);
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
+  const n = typeof value === 'number' ? value : typeof value === 'string' && DECIMAL.test(value) ? Number(value) : NaN;
+  // + 0 turns -0 into 0
+  return Number.isSafeInteger(n) ? n + 0 : null;
 }
 
 /** The text for a number the server sent; '' when it is no number or has no text. */
