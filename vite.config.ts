@@ -37,7 +37,14 @@ export default defineConfig({
   plugins: [vue(), vuetify({ autoImport: true }), localDataFiles()],
   resolve: { alias: { '@': root } },
   build: { outDir: 'dist', sourcemap: false, target: 'es2020', chunkSizeWarningLimit: 2000 },
-  server: { host: '127.0.0.1' },
+  server: {
+    host: '127.0.0.1',
+    // During development the stand-in server (npm run serve) answers the server namespace.
+    proxy: {
+      '/Meravon.WebBanking.UI.Ajax.Services.': 'http://127.0.0.1:8080',
+      '/application-version.json': 'http://127.0.0.1:8080',
+    },
+  },
   test: {
     environment: 'node',
     include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

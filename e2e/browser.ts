@@ -43,5 +43,7 @@ export async function phonePage(browser: Browser): Promise<{ context: BrowserCon
 /** Saves a screenshot under shots/ for a person to look at. */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync('shots', { recursive: true });
+  // Let dialog and panel transitions finish so the picture shows what the customer sees.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `shots/${name}.png`, fullPage: true });
 }

@@ -9,7 +9,7 @@ export interface StandIn extends RunningServer {
 }
 
 export async function startStandIn(): Promise<StandIn> {
-  const server = await startServer({ port: 0, testMode: true, distDir: 'dist' });
+  const server = await startServer({ port: 0, testMode: true, distDir: 'dist-e2e' });
   const call = async (method: string, path: string, body?: unknown) => {
     const answer = await fetch(`${server.url}__test/${path}`, {
       method,

@@ -1,0 +1,72 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, phonePage, shot } from './browser';
+import { startStandIn, type StandIn } from './stand-in';
+
+let server: StandIn;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startStandIn();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const texts = (page: Page, selector: string) => page.locator(selector).allTextContents();
+
+describe('before login', () => {
+  it('greets a returning customer by the name in the customerNameApp cookie', async () => {
+    const { context, page } = await phonePage(browser);
+    await context.addCookies([{ name: 'customerNameApp', value: 'דנה כהן', url: server.url }]);
+    await page.goto(server.url);
+    await page.waitForSelector('.start-menu');
+    expect(await page.locator('.customer-name').textContent()).toBe('דנה כהן');
+    expect(['בוקר טוב', 'צהריים טובים', 'אחר צהריים טובים', 'ערב טוב', 'לילה טוב']).toContain(
+      await page.locator('.time-wish').textContent(),
+    );
+    await shot(page, 'start-returning-customer');
+    await context.close();
+  });
+
+  it('opens the rates page with the dollar group open; the euro group shows euro rates', async () => {
+    const { context, page } = await phonePage(browser);
+    await page.goto(server.url);
+    await page.locator('.forex-tile').click();
+    await page.waitForSelector('.forex-page');
+    expect(new URL(page.url()).hash).toBe('#!/forex');
+    await page.locator('[data-currency="USD"] .rate').first().waitFor();
+    expect(await page.locator('.update-time').textContent()).toMatch(/^\d\d:\d\d$/);
+    const dollarRates = await texts(page, '[data-currency="USD"] .rate');
+    expect(dollarRates.filter((r) => /^\d+\.\d\d$/.test(r)).length).toBeGreaterThanOrEqual(4);
+    await shot(page, 'forex-dollar');
+    await page.locator('[data-currency="EUR"] .v-expansion-panel-title').click();
+    await page.locator('[data-currency="EUR"] .rate').first().waitFor();
+    await page.locator('[data-currency="USD"] .rate').first().waitFor({ state: 'hidden' });
+    expect(await page.locator('[data-currency="EUR"] .rate-label').first().textContent()).toContain('€');
+    await shot(page, 'forex-euro');
+    await context.close();
+  });
+
+  it('opens the version dialog for an outdated app', async () => {
+    await server.settings({ applicationVersion: { androidVersionNumber: 9, isReq: true, unAvailable: false } });
+    const { context, page } = await phonePage(browser);
+    await page.goto(server.url);
+    await page.waitForSelector('.start-menu');
+    // A desktop browser reports no build number; play the phone's part through the test seam.
+    await page.evaluate(() => {
+      type Main = { main: Record<string, string>; getVersion(): void };
+      const main = (window as unknown as { __meravon: { main: Main } }).__meravon.main;
+      main.main.appVersion = '7';
+      main.main.deviceType = 'Android';
+      main.getVersion();
+    });
+    const dialog = page.locator('.version-dialog');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('לא תוכל להמשיך בטרם תתקין את השינויים');
+    await shot(page, 'version-dialog');
+    await context.close();
+  });
+});
