@@ -3,7 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { VDatePicker } from 'vuetify/components';
-import { setCheckListOpener, setPickListOpener } from './hooks';
+import { setPickListOpener } from './hooks';
 import { popoverValidate } from './popover-validate';
 import { mountFields } from './test-utils';
 
@@ -20,7 +20,6 @@ async function typeAndLeave(wrapper: ReturnType<typeof mountFields>['wrapper'], 
 enableAutoUnmount(afterEach);
 
 afterEach(() => {
-  setCheckListOpener(null);
   setPickListOpener(null);
 });
 
@@ -44,13 +43,17 @@ describe('the check', () => {
     expect(popoverValidate.getFieldErrors().get('maxlengthError')?.msg).toBe('מקסימום 5 תווים');
   });
 
-  it('runs on a tap of the question mark and hands the icon to the check-list', async () => {
-    const opened = vi.fn();
-    setCheckListOpener(opened);
+  it('runs on a tap of the question mark, whose check-list then lists this field', async () => {
     const { wrapper, scope } = mountFields([attrs], { members: { page: { nick: 'ab' } } });
     await wrapper.find('.md-input-popover__help').trigger('click');
     expect(lines()).toEqual([['valueTypeInt', false], ['maxlengthError', true], ['minlengthError', false]]);
-    expect(opened).toHaveBeenCalledWith({ anchor: wrapper.find('.md-input-popover__help').element, placement: 'top' });
+    const rows = wrapper.findAll('.validate-popover-top li');
+    expect(rows.map((row) => [row.classes('rule-passed'), row.find('.rule-text').text()])).toEqual([
+      [false, 'ספרות בלבד'],
+      [true, 'מקסימום 5 תווים'],
+      [false, 'מינימום 3 תווים'],
+    ]);
+    expect(wrapper.find('.md-input-popover__help.btn-error').exists()).toBe(false);
     expect(scope.page.nick).toBe('ab');
   });
 

@@ -1,9 +1,5 @@
 /**
- * What the form field element offers the form dialogs built beside it.
- *
- * Check-list popover: a tap on a field's question-mark icon runs the field's check and then calls
- * the opener registered with setCheckListOpener, with the icon as anchor and the placement "top";
- * the popover reads its lines with popoverValidate.getFieldErrors().
+ * What the form field element offers the pick-list dialog built beside it.
  *
  * Pick-list: a tap on a pick-list box (a field with md-items) that is not disabled calls the opener
  * registered with setPickListOpener, with the field's node of the screen tree (where md-obj paths
@@ -14,11 +10,6 @@ import type { Scope } from '@/app/shared/scope';
 import type { FieldAttrs } from './popover-validate';
 import type { TextTable } from './rule-support';
 
-export interface CheckListRequest {
-  anchor: HTMLElement;
-  placement: 'top';
-}
-
 export interface PickListRequest {
   scope: Scope;
   attrs: FieldAttrs;
@@ -26,24 +17,13 @@ export interface PickListRequest {
   portalTexts: TextTable;
 }
 
-export type CheckListOpener = (request: CheckListRequest) => void;
 export type PickListOpener = (request: PickListRequest) => unknown;
 
-let checkListOpener: CheckListOpener | null = null;
 let pickListOpener: PickListOpener | null = null;
-
-/** Registers the check-list popover's opener (null removes it). */
-export function setCheckListOpener(opener: CheckListOpener | null): void {
-  checkListOpener = opener;
-}
 
 /** Registers the pick-list dialog's opener (null removes it). */
 export function setPickListOpener(opener: PickListOpener | null): void {
   pickListOpener = opener;
-}
-
-export function openCheckList(request: CheckListRequest): void {
-  checkListOpener?.(request);
 }
 
 export function openPickList(request: PickListRequest): unknown {
