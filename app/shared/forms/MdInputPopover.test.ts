@@ -210,6 +210,14 @@ describe('the code box', () => {
     expect(scope.otp.code).toBe('04217');
     expect((wrapper.find('input[name="Code"]').element as HTMLInputElement).value).toBe('04217');
   });
+
+  it('holds at most five digits', async () => {
+    const { wrapper, scope } = mountFields([{ name: 'Code', model: 'otp.code' }], { members: { otp: { code: '12345' } } });
+    const first = wrapper.find('.v-otp-input__field');
+    await first.trigger('focus');
+    await first.setValue('91');
+    expect(scope.otp.code).toBe('91234');
+  });
 });
 
 describe('the date picker', () => {
