@@ -5,9 +5,10 @@ import type { PortalScope } from '@/app/shared/frame/portal-controller';
 import { callAddress, type Gateway } from '@/app/shared/gateway';
 import type { Scope } from '@/app/shared/scope';
 import type { StateService } from '@/app/shared/state';
-import { loginLinks, onWebSite } from './login-links';
 
 export const OPEN_WEB_SITE_PAGE = 'app/com/login/views/open-web-site-modal';
+/** The registration page of the bank's web site, whose base address is the web-banking server's. */
+export const REGISTER_PAGE = '#/Login/Register';
 /** Text of a failed request: the operation cannot be completed, call the service centre. */
 export const FAILED_TEXT = 348;
 
@@ -117,7 +118,7 @@ export function loginController(scope: Scope<LoginScope>, deps: LoginDeps): void
   scope.openWebSite = () => {
     scope.open('sm', OPEN_WEB_SITE_PAGE, { portalTexts: scope.portalTexts }, true, '', true).then(
       (answer) => {
-        if (answer?.value === true) deps.openWindow(onWebSite(gateway.myHost(), loginLinks.register));
+        if (answer?.value === true) deps.openWindow(`${gateway.myHost()}${REGISTER_PAGE}`);
       },
       () => {},
     );

@@ -1,7 +1,4 @@
-/**
- * Addresses the login screens open in a new window. Each is fixed at build time and can be
- * overridden by a VITE_* variable; the bank's web site is the web-banking server's base address.
- */
+/** Browser makers' help pages on allowing cookies, opened from the cookies notice; each overridable at build time. */
 const env: Record<string, string | undefined> = import.meta.env ?? {};
 
 export const loginLinks = {
@@ -12,13 +9,4 @@ export const loginLinks = {
     env.VITE_COOKIES_HELP_FIREFOX ||
     'https://support.mozilla.org/kb/enable-and-disable-cookies-website-preferences',
   cookiesHelpChrome: env.VITE_COOKIES_HELP_CHROME || 'https://support.google.com/chrome/answer/95647',
-  /** The information-security document; relative to the web site unless an absolute address is set. */
-  securityInfo: env.VITE_SECURITY_INFO_URL || '#/InformationSecurity',
-  /** The registration page, relative to the web site. */
-  register: '#/Login/Register',
 };
-
-/** An address on the bank's web site: absolute addresses stand as they are. */
-export function onWebSite(webSite: string, address: string): string {
-  return /^https?:\/\//i.test(address) ? address : `${webSite}${address}`;
-}
