@@ -4,6 +4,7 @@ import { he } from 'vuetify/locale';
 import { aliases, mdi } from 'vuetify/iconsets/mdi-svg';
 import 'vuetify/styles';
 import '@/app/css/app.css';
+import { installActivityReporting } from '@/app/shared/activity/activity-reporting';
 import { reportFailedLoad, frameRoot } from '@/app/shared/frame/root';
 import { http } from '@/app/shared/http';
 import { setDialogLoadFailureHandler } from '@/app/shared/modal';
@@ -15,6 +16,7 @@ import { createAppRouter } from './router';
 
 http.filters.push(createRequestFilter({ baseUrl: () => settings.serverBaseUrl, root: frameRoot }));
 setDialogLoadFailureHandler(reportFailedLoad);
+installActivityReporting();
 
 const router = createAppRouter(reportFailedLoad);
 bindState(routerState(router));

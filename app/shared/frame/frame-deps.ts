@@ -7,6 +7,7 @@ import { $state } from '../state';
 import { hebrewDateFilter } from '../filters/hebrew-date-filter';
 import { forexPart } from './forex';
 import type { MainDeps, MainPart } from './main-controller';
+import { sessionCountdowns } from './session-countdowns';
 import { versionCheckPart } from './version-check';
 
 /** The parts of the frame that add their own members to mainController, in start-up order. */
@@ -21,6 +22,7 @@ export const mainParts: MainPart[] = [
     openLink: (url) => deviceGlue.openLink?.(url),
   }) as MainPart,
 ];
+mainParts.push(sessionCountdowns);
 
 export function frameDeps(): MainDeps {
   return {

@@ -1,0 +1,16 @@
+import type { ModalInstance } from '@/app/shared/modal';
+import type { Scope } from '@/app/shared/scope';
+
+export interface ExitAppModalMembers {
+  closeMe(accept: boolean): void;
+}
+
+export type ExitAppModalScope = Scope<ModalInstance & ExitAppModalMembers>;
+
+/** The exit dialog: the opener logs out when the answer is true. */
+export function exitAppModalController(scope: ExitAppModalScope): void {
+  scope.closeMe = (accept) => {
+    scope.items[1].value = accept === true;
+    scope.ok();
+  };
+}

@@ -1,0 +1,69 @@
+// @vitest-environment happy-dom
+import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createVuetify } from 'vuetify';
+import DialogHost from '@/app/shared/DialogHost.vue';
+import { EXIT_PAGE, mainController, type MainDeps, type MainScope } from '@/app/shared/frame/main-controller';
+import { createModalCtrl, openDialogs } from '@/app/shared/modal';
+import { loadPage } from '@/app/shared/pages';
+import { createChildScope, createRootScope } from '@/app/shared/scope';
+import { SessionService } from '@/app/shared/session-store';
+
+const texts = Object.assign(Object.create(null), {
+  515: 'כן',
+  516: 'לא',
+  2695: 'לקוח/ה נכבד/ה,',
+  2696: 'האם אתה בטוח שברצונך לצאת?',
+});
+
+enableAutoUnmount(afterEach);
+
+beforeAll(async () => {
+  await loadPage(EXIT_PAGE);
+});
+
+afterEach(() => {
+  openDialogs.splice(0);
+  document.body.innerHTML = '';
+});
+
+function frame() {
+  const calls: string[] = [];
+  const root = createRootScope();
+  root.portalTexts = texts;
+  const modalScope = createChildScope(root);
+  Object.assign(modalScope, createModalCtrl());
+  const main = createChildScope<MainScope>(modalScope);
+  const deps: MainDeps = {
+    gateway: { myHost: () => '', send: vi.fn(async (address: string) => void calls.push(address)) },
+    state: { go: vi.fn(), path: () => '/', onStart: () => () => {}, forward: vi.fn() },
+    store: SessionService,
+    cookies: { read: () => '', write: () => {} },
+    currency: { setCurrency: () => {} },
+    device: { exitApp: () => void calls.push('exit') },
+    reload: () => void calls.push('reload'),
+    now: () => new Date(2026, 7, 31),
+    hebrewDate: () => '',
+  };
+  mainController(main, deps);
+  document.body.innerHTML = '<div id="dialogs"></div>';
+  mount(DialogHost, { attachTo: '#dialogs', global: { plugins: [createVuetify()] } });
+  return { main, calls };
+}
+
+describe('the exit dialog', () => {
+  it.each([
+    { way: 'כן', selector: '.exit-yes', calls: ['Logout1', 'exit', 'reload'] },
+    { way: 'לא', selector: '.exit-no', calls: [] },
+    { way: 'a tap beside it', selector: '.dialog-layer', calls: [] },
+  ])('answered $way', async ({ selector, calls: expected }) => {
+    const { main, calls } = frame();
+    main.logOut('client');
+    await vi.waitFor(() => expect(document.querySelector('.exit-app-modal')).not.toBeNull());
+    expect(document.querySelector('.exit-question')!.textContent).toBe(texts[2696]);
+    document.querySelector<HTMLElement>(selector)!.click();
+    await vi.waitFor(() => expect(openDialogs.length).toBe(0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls.map((call) => (call.includes('Logout1') ? 'Logout1' : call))).toEqual(expected);
+  });
+});
