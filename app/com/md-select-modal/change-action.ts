@@ -1,4 +1,4 @@
-import { pathSegments, readPath } from './model-path';
+import { pathSegments, readPath } from '@/app/shared/forms/scope-path';
 
 /** One part of a field's change action: a function name and, optionally, the path of its argument. */
 export interface ChangeCall {

@@ -1,7 +1,9 @@
 import type { Scope } from '@/app/shared/scope';
 import type { ItemsPair } from '@/app/shared/modal';
+import { setPickListOpener, type PickListRequest } from '@/app/shared/forms/hooks';
+import { writePath } from '@/app/shared/forms/scope-path';
 import { dynamicCaller, parseChangeAction } from './change-action';
-import { writePath } from './model-path';
+import { attrOf } from './pick-list';
 
 export const selectModalPage = 'app/com/md-select-modal/md-select-modal';
 
@@ -16,18 +18,25 @@ type Opener = (
 
 /** The pick-list field as the opener needs it. */
 export interface PickListField {
-  /** The field's own node in the screen tree; `open` and `portalTexts` are read through it. */
+  /** The field's own node in the screen tree; `open` is read through it, paths are evaluated on it. */
   scope: Scope;
   /** The field's attribute record as it stands. */
   attrs: Record<string, unknown>;
   /** The rows of `md-items`, read now. */
-  list: unknown[];
-  /** Where the chosen row goes (`md-obj`). */
-  mdObj?: string;
-  /** The change action: ";"-separated function names, each optionally with one argument path. */
-  change?: string;
+  list: unknown;
+  /** The catalogue; the field's screen's `portalTexts` when not given. */
+  portalTexts?: unknown;
   /** While true, a tap opens nothing. */
   disabled?: boolean;
+}
+
+/** The change action as a page writes it on the field: `ng-change="setPurpose;del"`. */
+export function changeActionOf(attrs: Record<string, unknown>): string | undefined {
+  for (const name of ['ng-change', 'change']) {
+    const value = attrOf(attrs, name);
+    if (typeof value === 'string') return value;
+  }
+  return undefined;
 }
 
 /**
@@ -38,13 +47,23 @@ export async function openSelectModal(field: PickListField): Promise<void> {
   if (field.disabled) return;
   const open = field.scope.open as Opener | undefined;
   if (typeof open !== 'function') return;
-  const data = { portalTexts: field.scope.portalTexts, attrs: field.attrs, list: field.list };
+  const data = {
+    portalTexts: field.portalTexts ?? field.scope.portalTexts,
+    attrs: field.attrs,
+    list: field.list,
+  };
   let answer: ItemsPair[1];
   try {
     answer = await open('sm', selectModalPage, data, true, '', true);
   } catch {
     return;
   }
-  if (field.mdObj) writePath(field.scope, field.mdObj, answer.value);
-  for (const call of parseChangeAction(field.change)) dynamicCaller(field.scope, call);
+  const mdObj = attrOf(field.attrs, 'md-obj');
+  if (typeof mdObj === 'string' && mdObj !== '') writePath(field.scope, mdObj, answer.value);
+  for (const call of parseChangeAction(changeActionOf(field.attrs))) dynamicCaller(field.scope, call);
+}
+
+/** Makes every pick-list box of the form kit open this dialog. */
+export function installPickList(): void {
+  setPickListOpener((request: PickListRequest) => openSelectModal(request));
 }

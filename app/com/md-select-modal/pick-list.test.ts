@@ -3,7 +3,7 @@ import { toRaw } from 'vue';
 import { createChildScope, createIsolatedScope, createRootScope } from '@/app/shared/scope';
 import { DialogDismissed, type ItemsPair } from '@/app/shared/modal';
 import { parseChangeAction, dynamicCaller } from './change-action';
-import { readPath, writePath } from './model-path';
+import { readPath, writePath } from '@/app/shared/forms/scope-path';
 import { MDSelectModalController, type MDSelectModalScope } from './md-select-modal-controller';
 import { openSelectModal, selectModalPage } from './open-select-modal';
 
@@ -167,14 +167,12 @@ describe('openSelectModal', () => {
 
   it('writes the chosen row at md-obj and then runs the change functions in order', async () => {
     const { page, field, order } = fieldOnPage(async () => ({ value: banks[1] }));
-    const attrs = { 'md-text': 'BankCode;BankName' };
-    await openSelectModal({
-      scope: field,
-      attrs,
-      list: banks,
-      mdObj: 'transfer.bank',
-      change: 'setBeneficiaryBank;del',
-    });
+    const attrs = {
+      'md-text': 'BankCode;BankName',
+      'md-obj': 'transfer.bank',
+      'ng-change': 'setBeneficiaryBank;del',
+    };
+    await openSelectModal({ scope: field, attrs, list: banks });
     expect(page.open).toHaveBeenCalledWith(
       'sm',
       selectModalPage,
@@ -192,10 +190,8 @@ describe('openSelectModal', () => {
     page.setBeneficiaryName = vi.fn();
     await openSelectModal({
       scope: field,
-      attrs: {},
+      attrs: { 'md-obj': 'history.selected', 'ng-change': 'setBeneficiaryName(history.selected)' },
       list: banks,
-      mdObj: 'history.selected',
-      change: 'setBeneficiaryName(history.selected)',
     });
     expect(page.setBeneficiaryName).toHaveBeenCalledWith(banks[0]);
   });
@@ -205,10 +201,8 @@ describe('openSelectModal', () => {
     page.transfer.bank = banks[2];
     await openSelectModal({
       scope: field,
-      attrs: {},
+      attrs: { 'md-obj': 'transfer.bank', 'ng-change': 'setBeneficiaryBank;del' },
       list: banks,
-      mdObj: 'transfer.bank',
-      change: 'setBeneficiaryBank;del',
     });
     expect(toRaw(page.transfer.bank)).toBe(banks[2]);
     expect(order).toEqual([]);
@@ -216,7 +210,12 @@ describe('openSelectModal', () => {
 
   it('opens nothing while the field is disabled', async () => {
     const { page, field } = fieldOnPage(async () => ({ value: banks[0] }));
-    await openSelectModal({ scope: field, attrs: {}, list: banks, mdObj: 'transfer.bank', disabled: true });
+    await openSelectModal({
+      scope: field,
+      attrs: { 'md-obj': 'transfer.bank' },
+      list: banks,
+      disabled: true,
+    });
     expect(page.open).not.toHaveBeenCalled();
   });
 });

@@ -157,7 +157,7 @@ describe('wizard page with a two-step flow', () => {
     expect(wrapper.find('.wizard-spinner').attributes('aria-label')).toBe('המתן');
     expect(wrapper.find('.wizard-next').exists()).toBe(false);
     expect(main.wizard.errorCotinue).toBe(true);
-    pending?.pass();
+    (pending as StepAnswer | undefined)?.pass();
     await flushPromises();
     expect(wrapper.find('.wizard-spinner').exists()).toBe(false);
     expect(wrapper.find('.wizard-title').text()).toBe('אישור');
