@@ -8,7 +8,8 @@ import { popoverValidate } from './popover-validate';
 import { mountFields } from './test-utils';
 
 const lines = () => [...popoverValidate.getFieldErrors()].map(([key, entry]) => [key, entry.value]);
-const input = (wrapper: ReturnType<typeof mountFields>['wrapper'], name: string) => wrapper.find(`input[name="${name}"]`);
+const input = (wrapper: ReturnType<typeof mountFields>['wrapper'], name: string) =>
+  wrapper.find(`input[name="${name}"]`);
 
 async function typeAndLeave(wrapper: ReturnType<typeof mountFields>['wrapper'], name: string, text: string) {
   const box = input(wrapper, name);
@@ -24,12 +25,22 @@ afterEach(() => {
 });
 
 describe('the check', () => {
-  const attrs = { name: 'nick', model: 'page.nick', 'pvalue-type': 'int', 'maxlength-error': '5', 'minlength-error': '3' };
+  const attrs = {
+    name: 'nick',
+    model: 'page.nick',
+    'pvalue-type': 'int',
+    'maxlength-error': '5',
+    'minlength-error': '3',
+  };
 
   it('runs the declared rules in order when the focus leaves the field', async () => {
     const { wrapper, form } = mountFields([attrs], { members: { page: {} } });
     await typeAndLeave(wrapper, 'nick', 'abc123');
-    expect(lines()).toEqual([['valueTypeInt', false], ['maxlengthError', false], ['minlengthError', true]]);
+    expect(lines()).toEqual([
+      ['valueTypeInt', false],
+      ['maxlengthError', false],
+      ['minlengthError', true],
+    ]);
     expect(Object.keys(form.field('nick')!.$error).sort()).toEqual(['maxlengthError', 'valueType']);
   });
 
@@ -38,7 +49,11 @@ describe('the check', () => {
     await typeAndLeave(wrapper, 'nick', '1234567');
     expect(form.field('nick')!.hasError('maxlengthError')).toBe(true);
     await typeAndLeave(wrapper, 'nick', '');
-    expect(lines()).toEqual([['valueTypeInt', true], ['maxlengthError', true], ['minlengthError', false]]);
+    expect(lines()).toEqual([
+      ['valueTypeInt', true],
+      ['maxlengthError', true],
+      ['minlengthError', false],
+    ]);
     expect(form.field('nick')!.$error).toEqual({});
     expect(popoverValidate.getFieldErrors().get('maxlengthError')?.msg).toBe('מקסימום 5 תווים');
   });
@@ -46,7 +61,11 @@ describe('the check', () => {
   it('runs on a tap of the question mark, whose check-list then lists this field', async () => {
     const { wrapper, scope } = mountFields([attrs], { members: { page: { nick: 'ab' } } });
     await wrapper.find('.md-input-popover__help').trigger('click');
-    expect(lines()).toEqual([['valueTypeInt', false], ['maxlengthError', true], ['minlengthError', false]]);
+    expect(lines()).toEqual([
+      ['valueTypeInt', false],
+      ['maxlengthError', true],
+      ['minlengthError', false],
+    ]);
     const rows = wrapper.findAll('.validate-popover-top li');
     expect(rows.map((row) => [row.classes('rule-passed'), row.find('.rule-text').text()])).toEqual([
       [false, 'ספרות בלבד'],
@@ -84,7 +103,9 @@ describe('the error display', () => {
   });
 
   it('follows the counters as the screen moves them', async () => {
-    const { wrapper, scope } = mountFields([required], { members: { page: { user: '' }, errorCounter: 0, lastErrorCounter: 0 } });
+    const { wrapper, scope } = mountFields([required], {
+      members: { page: { user: '' }, errorCounter: 0, lastErrorCounter: 0 },
+    });
     const shown = async () => (await nextTick(), wrapper.find('.v-input--error').exists());
     expect(await shown()).toBe(false);
     scope.errorCounter = 1;
@@ -94,10 +115,9 @@ describe('the error display', () => {
   });
 
   it('shows the wrong-value line for a rule key, the required line above it', async () => {
-    const { wrapper, scope } = mountFields(
-      [{ ...required, 'pvalue-type': 'string' }],
-      { members: { page: { user: '' }, errorCounter: 1, lastErrorCounter: 0 } },
-    );
+    const { wrapper, scope } = mountFields([{ ...required, 'pvalue-type': 'string' }], {
+      members: { page: { user: '' }, errorCounter: 1, lastErrorCounter: 0 },
+    });
     await typeAndLeave(wrapper, 'user', 'abc1');
     expect(wrapper.text()).toContain('ערך שגוי, יש להזין ערך תקין.');
     scope.page.user = '';
@@ -158,7 +178,13 @@ describe('the partner watch', () => {
 });
 
 describe('the amount box', () => {
-  const amount = { name: 'Sum', model: 'load.sum', 'currency-symbol': 'Bs.', 'pvalue-type': 'RoundFloat', required: true };
+  const amount = {
+    name: 'Sum',
+    model: 'load.sum',
+    'currency-symbol': 'Bs.',
+    'pvalue-type': 'RoundFloat',
+    required: true,
+  };
 
   async function press(wrapper: ReturnType<typeof mountFields>['wrapper'], keys: string[]) {
     for (const key of keys) await input(wrapper, 'Sum').trigger('keypress', { key });
@@ -192,7 +218,9 @@ describe('the amount box', () => {
   it('keeps its visible text in a display member of its own', () => {
     const { wrapper } = mountFields([amount], { members: { load: {} } });
     const field = wrapper.findComponent({ name: 'MdInputPopover' });
-    const names = Object.keys((field.vm as unknown as { scope: object }).scope).filter((k) => k.startsWith('CurrInp'));
+    const names = Object.keys((field.vm as unknown as { scope: object }).scope).filter((k) =>
+      k.startsWith('CurrInp'),
+    );
     expect(names).toHaveLength(1);
     expect(names[0]).toMatch(/^CurrInp[0-9a-f]{4}$/);
   });
@@ -200,7 +228,9 @@ describe('the amount box', () => {
 
 describe('the code box', () => {
   it('keeps the digits typed as text, a leading 0 included', async () => {
-    const { wrapper, scope } = mountFields([{ name: 'Code', model: 'otp.code', 'pvalue-type': 'int' }], { members: { otp: {} } });
+    const { wrapper, scope } = mountFields([{ name: 'Code', model: 'otp.code', 'pvalue-type': 'int' }], {
+      members: { otp: {} },
+    });
     const cells = wrapper.findAll('.v-otp-input__field');
     expect(cells).toHaveLength(5);
     for (const [i, digit] of ['0', '4', '2', '1', '7'].entries()) {
@@ -212,7 +242,9 @@ describe('the code box', () => {
   });
 
   it('holds at most five digits', async () => {
-    const { wrapper, scope } = mountFields([{ name: 'Code', model: 'otp.code' }], { members: { otp: { code: '12345' } } });
+    const { wrapper, scope } = mountFields([{ name: 'Code', model: 'otp.code' }], {
+      members: { otp: { code: '12345' } },
+    });
     const first = wrapper.find('.v-otp-input__field');
     await first.trigger('focus');
     await first.setValue('91');
@@ -251,10 +283,9 @@ describe('the date picker', () => {
   });
 
   it('takes a picked day as the text in the box, so an older typed date no longer counts', async () => {
-    const { wrapper, scope, form } = mountFields(
-      [{ ...date, 'pvalue-type': 'date;minDate' }],
-      { members: { search: {}, dateOptions: { minDate: new Date(2026, 0, 1), maxDate: new Date(2026, 5, 1) } } },
-    );
+    const { wrapper, scope, form } = mountFields([{ ...date, 'pvalue-type': 'date;minDate' }], {
+      members: { search: {}, dateOptions: { minDate: new Date(2026, 0, 1), maxDate: new Date(2026, 5, 1) } },
+    });
     const box = input(wrapper, 'FromDate');
     await box.setValue('01/01/2020');
     await box.trigger('change');
@@ -265,14 +296,23 @@ describe('the date picker', () => {
     await nextTick();
     expect(scope.search.FromDate).toEqual(new Date(2026, 2, 10));
     expect((box.element as HTMLInputElement).value).toBe('10/03/2026');
-    expect(lines()).toEqual([['valueTypeDate', true], ['valueTypeMinDate', true]]);
+    expect(lines()).toEqual([
+      ['valueTypeDate', true],
+      ['valueTypeMinDate', true],
+    ]);
     expect(form.field('FromDate')!.$error).toEqual({});
   });
 });
 
 describe('the pick-list box', () => {
   const banks = [{ code: 12, name: 'בנק' }];
-  const pick = { name: 'bank', model: 'transfer.bankText', 'md-items': banks, 'md-obj': 'transfer.bank', 'md-text': 'code;name' };
+  const pick = {
+    name: 'bank',
+    model: 'transfer.bankText',
+    'md-items': banks,
+    'md-obj': 'transfer.bank',
+    'md-text': 'code;name',
+  };
 
   it('opens the pick-list on a tap, without a question mark beside it', async () => {
     const opener = vi.fn();

@@ -2,9 +2,23 @@
 import { checkAccountValidate } from './account-validate';
 import type { Form } from './form';
 import type { FieldAttrs } from './popover-validate';
-import { attrText, fieldHasKey, isEmptyValue, setKey, text, writeLine, type RuleContext } from './rule-support';
+import {
+  attrText,
+  fieldHasKey,
+  isEmptyValue,
+  setKey,
+  text,
+  writeLine,
+  type RuleContext,
+} from './rule-support';
 
-export function validateAccount(form: Form, name: string, attrs: FieldAttrs, value: unknown, ctx: RuleContext) {
+export function validateAccount(
+  form: Form,
+  name: string,
+  attrs: FieldAttrs,
+  value: unknown,
+  ctx: RuleContext,
+) {
   const [bankExpression = '', branchExpression = ''] = attrText(attrs, 'ng-validate-account').split(';');
   const bank = ctx.read(bankExpression.trim());
   const branch = ctx.read(branchExpression.trim());

@@ -86,9 +86,23 @@ describe('checkAccountValidate', () => {
 
 describe('getAcountLength and zeroPad', () => {
   it.each([
-    [10, 8], [13, 8], [34, 8], [4, 6], [12, 6], [20, 6], [46, 6],
-    [9, 9], [11, 9], [14, 9], [17, 9], [22, 9], [26, 9], [31, 9], [52, 9],
-    [54, undefined], [99, undefined],
+    [10, 8],
+    [13, 8],
+    [34, 8],
+    [4, 6],
+    [12, 6],
+    [20, 6],
+    [46, 6],
+    [9, 9],
+    [11, 9],
+    [14, 9],
+    [17, 9],
+    [22, 9],
+    [26, 9],
+    [31, 9],
+    [52, 9],
+    [54, undefined],
+    [99, undefined],
   ])('bank %s has length %s', (bank, length) => {
     expect(getAcountLength(bank)).toBe(length);
   });

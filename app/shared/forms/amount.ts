@@ -43,7 +43,11 @@ export function serCurrency(text: unknown, symbol: unknown): string {
 }
 
 /** One key typed at the end of the visible text: the new visible text and the amount. */
-export function typeAmountKey(visible: string, key: string, symbol: string): { visible: string; amount: string } {
+export function typeAmountKey(
+  visible: string,
+  key: string,
+  symbol: string,
+): { visible: string; amount: string } {
   const typed = withoutSymbol(visible, symbol) + key;
   return { visible: serCurrency(typed, symbol), amount: amountOf(typed, symbol) };
 }

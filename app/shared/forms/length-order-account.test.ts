@@ -10,7 +10,13 @@ import { formTexts } from './test-texts';
 type Rule = typeof validateMaxlengthError;
 
 /** Runs one rule on a field "f" of a fresh form; `page` holds what the field's expressions read. */
-function run(rule: Rule, attrs: FieldAttrs, value: unknown, page: Record<string, unknown> = {}, options: { current?: unknown; failing?: string } = {}) {
+function run(
+  rule: Rule,
+  attrs: FieldAttrs,
+  value: unknown,
+  page: Record<string, unknown> = {},
+  options: { current?: unknown; failing?: string } = {},
+) {
   const form = createForm();
   const field = form.register('f');
   if (options.failing) field.setValidity(options.failing, false);
@@ -76,9 +82,30 @@ describe('order rules', () => {
       { to: '10' },
       true,
     ],
-    ['texts compare by characters', validateNgLess, { 'pvalue-type': 'alphaNumeric', 'ng-less': 'to' }, '9', { to: '10' }, false],
-    ['a text that is no number fails the comparison', validateNgLess, { 'pvalue-type': 'RoundFloat', 'ng-less': 'to' }, 'x', { to: '10' }, false],
-    ['amounts read from the start of their text', validateNgLarge, { 'pvalue-type': 'RoundFloat', 'ng-large': 'lo' }, '100.5', { lo: '20abc' }, true],
+    [
+      'texts compare by characters',
+      validateNgLess,
+      { 'pvalue-type': 'alphaNumeric', 'ng-less': 'to' },
+      '9',
+      { to: '10' },
+      false,
+    ],
+    [
+      'a text that is no number fails the comparison',
+      validateNgLess,
+      { 'pvalue-type': 'RoundFloat', 'ng-less': 'to' },
+      'x',
+      { to: '10' },
+      false,
+    ],
+    [
+      'amounts read from the start of their text',
+      validateNgLarge,
+      { 'pvalue-type': 'RoundFloat', 'ng-large': 'lo' },
+      '100.5',
+      { lo: '20abc' },
+      true,
+    ],
   ])('%s', (_, rule, attrs, value, page, passed) => {
     const result = run(rule, attrs, value, page);
     expect([result.passed, result.keySet]).toEqual([passed, !passed]);
@@ -92,8 +119,22 @@ describe('order rules', () => {
   });
 
   it.each<[string, Rule, FieldAttrs, unknown, Record<string, unknown>, string]>([
-    ['ng-less names both fields', validateNgLess, from, march(3), { 'search.UntilDate': march(2) }, 'שדה מתאריך קטן משדה עד תאריך'],
-    ['ng-large on dates names both fields', validateNgLarge, until, march(1), { 'search.FromDate': march(2) }, 'שדה מתאריך גדול משדה עד תאריך'],
+    [
+      'ng-less names both fields',
+      validateNgLess,
+      from,
+      march(3),
+      { 'search.UntilDate': march(2) },
+      'שדה מתאריך קטן משדה עד תאריך',
+    ],
+    [
+      'ng-large on dates names both fields',
+      validateNgLarge,
+      until,
+      march(1),
+      { 'search.FromDate': march(2) },
+      'שדה מתאריך גדול משדה עד תאריך',
+    ],
     [
       'ng-large before any comparison names both fields',
       validateNgLarge,
@@ -102,7 +143,14 @@ describe('order rules', () => {
       {},
       'שדה מסכום  גדול משדה  עד סכום',
     ],
-    ['ng-large after a comparison of numbers', validateNgLarge, { 'pvalue-type': 'RoundFloat', fields: 'a,b', 'ng-large': 'lo' }, '5', { lo: '2' }, 'טווח לא תקין'],
+    [
+      'ng-large after a comparison of numbers',
+      validateNgLarge,
+      { 'pvalue-type': 'RoundFloat', fields: 'a,b', 'ng-large': 'lo' },
+      '5',
+      { lo: '2' },
+      'טווח לא תקין',
+    ],
   ])('%s', (_, rule, attrs, value, page, msg) => {
     expect(run(rule, attrs, value, page).msg).toBe(msg);
   });

@@ -21,7 +21,14 @@ export function lengthMessage(attrs: FieldAttrs, bound: Bound, ctx: Pick<RuleCon
   return format(text(ctx, rules[bound].text), attrText(attrs, rules[bound].attribute));
 }
 
-function validateLength(bound: Bound, form: Form, name: string, attrs: FieldAttrs, value: unknown, ctx: RuleContext) {
+function validateLength(
+  bound: Bound,
+  form: Form,
+  name: string,
+  attrs: FieldAttrs,
+  value: unknown,
+  ctx: RuleContext,
+) {
   let passed = true;
   if (!isEmptyValue(value)) {
     const length = String(value).length;
@@ -32,10 +39,22 @@ function validateLength(bound: Bound, form: Form, name: string, attrs: FieldAttr
   setKey(form, name, rules[bound].key, passed);
 }
 
-export function validateMaxlengthError(form: Form, name: string, attrs: FieldAttrs, value: unknown, ctx: RuleContext) {
+export function validateMaxlengthError(
+  form: Form,
+  name: string,
+  attrs: FieldAttrs,
+  value: unknown,
+  ctx: RuleContext,
+) {
   validateLength('max', form, name, attrs, value, ctx);
 }
 
-export function validateMinlengthError(form: Form, name: string, attrs: FieldAttrs, value: unknown, ctx: RuleContext) {
+export function validateMinlengthError(
+  form: Form,
+  name: string,
+  attrs: FieldAttrs,
+  value: unknown,
+  ctx: RuleContext,
+) {
   validateLength('min', form, name, attrs, value, ctx);
 }

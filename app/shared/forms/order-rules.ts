@@ -4,7 +4,15 @@
  */
 import type { Form } from './form';
 import type { FieldAttrs } from './popover-validate';
-import { attrText, fieldHasKey, isEmptyValue, setKey, text, writeLine, type RuleContext } from './rule-support';
+import {
+  attrText,
+  fieldHasKey,
+  isEmptyValue,
+  setKey,
+  text,
+  writeLine,
+  type RuleContext,
+} from './rule-support';
 import { dateFromString } from './typed-date';
 
 type Direction = 'less' | 'large';
@@ -45,7 +53,14 @@ function labels(attrs: FieldAttrs): [string, string] {
   return [own, other];
 }
 
-function validateOrder(direction: Direction, form: Form, name: string, attrs: FieldAttrs, value: unknown, ctx: RuleContext) {
+function validateOrder(
+  direction: Direction,
+  form: Form,
+  name: string,
+  attrs: FieldAttrs,
+  value: unknown,
+  ctx: RuleContext,
+) {
   const key = direction === 'less' ? 'ngLess' : 'ngLarge';
   const bound = ctx.read(attrText(attrs, direction === 'less' ? 'ng-less' : 'ng-large'));
   const [own, other] = labels(attrs);
@@ -54,7 +69,8 @@ function validateOrder(direction: Direction, form: Form, name: string, attrs: Fi
   let passed = true;
   let compared: Comparison | undefined;
   const current = ctx.currentValue();
-  const skip = isEmptyValue(bound) || (isEmptyValue(current) && !fieldHasKey(form, name, key)) || isEmptyValue(value);
+  const skip =
+    isEmptyValue(bound) || (isEmptyValue(current) && !fieldHasKey(form, name, key)) || isEmptyValue(value);
   if (!skip) {
     compared = comparisonOf(attrs);
     passed = inOrder(value, bound, compared, direction);
@@ -64,10 +80,22 @@ function validateOrder(direction: Direction, form: Form, name: string, attrs: Fi
   setKey(form, name, key, passed);
 }
 
-export function validateNgLess(form: Form, name: string, attrs: FieldAttrs, value: unknown, ctx: RuleContext) {
+export function validateNgLess(
+  form: Form,
+  name: string,
+  attrs: FieldAttrs,
+  value: unknown,
+  ctx: RuleContext,
+) {
   validateOrder('less', form, name, attrs, value, ctx);
 }
 
-export function validateNgLarge(form: Form, name: string, attrs: FieldAttrs, value: unknown, ctx: RuleContext) {
+export function validateNgLarge(
+  form: Form,
+  name: string,
+  attrs: FieldAttrs,
+  value: unknown,
+  ctx: RuleContext,
+) {
   validateOrder('large', form, name, attrs, value, ctx);
 }

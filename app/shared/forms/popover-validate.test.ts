@@ -47,12 +47,7 @@ describe('popoverValidate', () => {
       { 'maxlength-error': '5' },
       ['maxlengthError'],
     ],
-    [
-      'a minlength line without the attribute is hidden',
-      ['minlengthError'],
-      { 'maxlength-error': '9' },
-      [],
-    ],
+    ['a minlength line without the attribute is hidden', ['minlengthError'], { 'maxlength-error': '9' }, []],
     [
       'an empty attribute value hides its line',
       ['ngLess', 'ngLarge', 'ngValidateAccount'],
@@ -65,11 +60,27 @@ describe('popoverValidate', () => {
       { 'pvalue-type': 'mobile;WUmobile' },
       ['valueTypeMobile', 'valueTypeWUMobile'],
     ],
-    ['"mobile" occurs inside "WUmobile"', ['valueTypeMobile'], { 'pvalue-type': 'WUmobile' }, ['valueTypeMobile']],
-    ['"date" does not occur in "minDate"', ['valueTypeDate', 'valueTypeMinDate'], { 'pvalue-type': 'minDate' }, ['valueTypeMinDate']],
+    [
+      '"mobile" occurs inside "WUmobile"',
+      ['valueTypeMobile'],
+      { 'pvalue-type': 'WUmobile' },
+      ['valueTypeMobile'],
+    ],
+    [
+      '"date" does not occur in "minDate"',
+      ['valueTypeDate', 'valueTypeMinDate'],
+      { 'pvalue-type': 'minDate' },
+      ['valueTypeMinDate'],
+    ],
     [
       'the four password lines hide together',
-      ['valueTypePasswordNumber', 'valueTypePasswordBigLetter', 'valueTypePasswordLittleLetter', 'valueTypePasswordLength', 'valueTypeInt'],
+      [
+        'valueTypePasswordNumber',
+        'valueTypePasswordBigLetter',
+        'valueTypePasswordLittleLetter',
+        'valueTypePasswordLength',
+        'valueTypeInt',
+      ],
       { 'pvalue-type': 'int' },
       ['valueTypeInt'],
     ],
@@ -97,6 +108,8 @@ describe('popoverValidate', () => {
   });
 
   it('names the check-list page', () => {
-    expect(createPopoverValidate().getPopoverTemplateUrl()).toBe('app/com/validation-popover/validation-popover');
+    expect(createPopoverValidate().getPopoverTemplateUrl()).toBe(
+      'app/com/validation-popover/validation-popover',
+    );
   });
 });

@@ -24,7 +24,11 @@ export function readPath(root: object, path: unknown): unknown {
   if (!segments) return undefined;
   let current: unknown = root;
   for (const segment of segments) {
-    if (current === null || current === undefined || (typeof current !== 'object' && typeof current !== 'function')) {
+    if (
+      current === null ||
+      current === undefined ||
+      (typeof current !== 'object' && typeof current !== 'function')
+    ) {
       return undefined;
     }
     current = (current as Bag)[segment];

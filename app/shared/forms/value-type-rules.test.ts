@@ -21,24 +21,30 @@ const verdicts = (lines: unknown[][]) => lines.map(([key, value]) => [key, value
 beforeEach(() => popoverValidate.resetValidateError());
 
 describe('validatePvalueType', () => {
-  it.each(['', '\u200E\u200F', null, undefined])('an empty value (%j) passes, every line passed but password', (value) => {
-    const { invalid, lines } = run({ 'pvalue-type': 'int;password;maxDate;specialCharacter' }, value);
-    expect(invalid).toBe(false);
-    expect(lines).toEqual([
-      ['valueTypeInt', true, 'ספרות בלבד'],
-      ['valueTypePasswordNumber', false, 'לפחות 2 ספרות'],
-      ['valueTypePasswordBigLetter', false, 'לפחות אות אחת גדולה'],
-      ['valueTypePasswordLittleLetter', false, 'לפחות 2 אותיות קטנות'],
-      ['valueTypePasswordLength', false, 'לפחות 8 תווים'],
-      ['valueTypeMaxDate', true, 'טווח התאריכים אינו חוקי'],
-      ['valueTypeSpecialCharacter', true, 'ניתן לעשות שימוש בתווים :רווח'],
-    ]);
-  });
+  it.each(['', '\u200E\u200F', null, undefined])(
+    'an empty value (%j) passes, every line passed but password',
+    (value) => {
+      const { invalid, lines } = run({ 'pvalue-type': 'int;password;maxDate;specialCharacter' }, value);
+      expect(invalid).toBe(false);
+      expect(lines).toEqual([
+        ['valueTypeInt', true, 'ספרות בלבד'],
+        ['valueTypePasswordNumber', false, 'לפחות 2 ספרות'],
+        ['valueTypePasswordBigLetter', false, 'לפחות אות אחת גדולה'],
+        ['valueTypePasswordLittleLetter', false, 'לפחות 2 אותיות קטנות'],
+        ['valueTypePasswordLength', false, 'לפחות 8 תווים'],
+        ['valueTypeMaxDate', true, 'טווח התאריכים אינו חוקי'],
+        ['valueTypeSpecialCharacter', true, 'ניתן לעשות שימוש בתווים :רווח'],
+      ]);
+    },
+  );
 
   it('tests every word in list order, one failure sets the key', () => {
     const { invalid, lines } = run({ 'pvalue-type': 'KosherMobile;mobile' }, '0533312345');
     expect(invalid).toBe(true);
-    expect(verdicts(lines)).toEqual([['valueTypeKMobile', false], ['valueTypeMobile', true]]);
+    expect(verdicts(lines)).toEqual([
+      ['valueTypeKMobile', false],
+      ['valueTypeMobile', true],
+    ]);
   });
 
   it.each<[string, FieldAttrs, unknown, boolean]>([
@@ -68,7 +74,10 @@ describe('validatePvalueType', () => {
 
   it('writes one line for a word listed twice, in its first place', () => {
     const { lines } = run({ 'pvalue-type': 'int;mail;int' }, 'a');
-    expect(verdicts(lines)).toEqual([['valueTypeInt', false], ['valueTypeMail', false]]);
+    expect(verdicts(lines)).toEqual([
+      ['valueTypeInt', false],
+      ['valueTypeMail', false],
+    ]);
   });
 
   it('gives the password four lines of their own', () => {
@@ -84,7 +93,10 @@ describe('validatePvalueType', () => {
     const attrs: FieldAttrs = { 'pvalue-type': 'string;alphaNumericNS' };
     const { lines } = run(attrs, 'ab cd');
     expect(attrs.characters).toBe(' ');
-    expect(verdicts(lines)).toEqual([['valueTypeStrin', true], ['valueTypeAlphaNumericNS', true]]);
+    expect(verdicts(lines)).toEqual([
+      ['valueTypeStrin', true],
+      ['valueTypeAlphaNumericNS', true],
+    ]);
   });
 
   it('names the allowed characters in the message, a space by its word', () => {
@@ -103,7 +115,10 @@ describe('date words', () => {
     ['typed text that is no date leaves the model compared', new Date(2026, 5, 1), '1/1/26', true],
   ])('minDate: %s', (_, value, lastValue, passed) => {
     const { lines } = run({ 'pvalue-type': 'date;minDate' }, value, { dateOptions: options(), lastValue });
-    expect(verdicts(lines)).toEqual([['valueTypeDate', true], ['valueTypeMinDate', passed]]);
+    expect(verdicts(lines)).toEqual([
+      ['valueTypeDate', true],
+      ['valueTypeMinDate', passed],
+    ]);
   });
 
   it('maxDate compares with the latest day, whose time of day is cleared in place', () => {

@@ -62,8 +62,10 @@ function dateRule(limitName: 'minDate' | 'maxDate'): WordRule['test'] {
   };
 }
 
-const stripped = (test: (rest: string) => boolean): WordRule['test'] => (value, { attrs }) =>
-  test(w.stripCharacters(asText(value), charactersOf(attrs)));
+const stripped =
+  (test: (rest: string) => boolean): WordRule['test'] =>
+  (value, { attrs }) =>
+    test(w.stripCharacters(asText(value), charactersOf(attrs)));
 
 const words = new Map<string, WordRule>([
   ['date', { key: 'valueTypeDate', text: 690, test: () => true }],

@@ -4,14 +4,49 @@ import * as w from './value-type-words';
 type Case = [string, boolean];
 
 const tables: Array<[string, (v: string) => boolean, Case[]]> = [
-  ['int / numeric', w.isInt, [['0123', true], ['12 3', false], ['1.5', false], ['-1', false], ['١٢', false]]],
-  ['float', w.isFloat, [['+12.5', true], ['12', true], ['12.', false], ['.5', false], ['-1', false], ['1,000', false]]],
+  [
+    'int / numeric',
+    w.isInt,
+    [
+      ['0123', true],
+      ['12 3', false],
+      ['1.5', false],
+      ['-1', false],
+      ['١٢', false],
+    ],
+  ],
+  [
+    'float',
+    w.isFloat,
+    [
+      ['+12.5', true],
+      ['12', true],
+      ['12.', false],
+      ['.5', false],
+      ['-1', false],
+      ['1,000', false],
+    ],
+  ],
   [
     'RoundFloat',
     w.isRoundFloat,
-    [['1,234.56 ₪', true], ['12.', true], ['12.345', false], ['.5', false], ['Bs. 12', false], ['1.2.3', false]],
+    [
+      ['1,234.56 ₪', true],
+      ['12.', true],
+      ['12.345', false],
+      ['.5', false],
+      ['Bs. 12', false],
+      ['1.2.3', false],
+    ],
   ],
-  ['oneWord', w.hasSpace, [['a b', true], ['ab', false]]],
+  [
+    'oneWord',
+    w.hasSpace,
+    [
+      ['a b', true],
+      ['ab', false],
+    ],
+  ],
   [
     'mobile',
     w.isMobile,
@@ -29,11 +64,27 @@ const tables: Array<[string, (v: string) => boolean, Case[]]> = [
       ['0301234567', false],
     ],
   ],
-  ['WUmobile', w.hasNoLongDigitRun, [['0501111234', true], ['0501111023', true], ['0501111123x11111', false], ['0500000012', false]]],
+  [
+    'WUmobile',
+    w.hasNoLongDigitRun,
+    [
+      ['0501111234', true],
+      ['0501111023', true],
+      ['0501111123x11111', false],
+      ['0500000012', false],
+    ],
+  ],
   [
     'KosherMobile',
     w.hasNoKosherPrefix,
-    [['0501234567', true], ['0533312345', false], ['0527612345', false], ['+972548412345', false], ['972 5731', false], ['053 3312345', true]],
+    [
+      ['0501234567', true],
+      ['0533312345', false],
+      ['0527612345', false],
+      ['+972548412345', false],
+      ['972 5731', false],
+      ['053 3312345', true],
+    ],
   ],
   [
     'phone',
@@ -59,12 +110,58 @@ const tables: Array<[string, (v: string) => boolean, Case[]]> = [
   [
     'mail',
     w.isMail,
-    [['a.b_c@mail.co.il', true], ['ab@x.com', true], ['a@x.com', false], ['.ab@x.com', false], ['ab@x1.com', false], ['ab@x.c', false], ['ab@x.abcdef', false]],
+    [
+      ['a.b_c@mail.co.il', true],
+      ['ab@x.com', true],
+      ['a@x.com', false],
+      ['.ab@x.com', false],
+      ['ab@x1.com', false],
+      ['ab@x.c', false],
+      ['ab@x.abcdef', false],
+    ],
   ],
-  ['sameCharacter', w.isNotSameCharacter, [['a', true], ['aa', false], ['aaa', false], ['aab', true], ['😀😀', false]]],
-  ['characters', w.isLettersAndSpaces, [['שלום world', true], ['Ωμέγα', true], ['abc1', false], ['a-b', false], ['𝐀', false]]],
-  ['hebrew', w.isHebrew, [["בנק הפועלים-ת'", true], ['שָׁלוֹם', true], ['בנק1', false], ['abc', false]]],
-  ['passportType', w.isPassport, [['AB123', true], ['123', true], ['ABC', false], ['AB 123', false]]],
+  [
+    'sameCharacter',
+    w.isNotSameCharacter,
+    [
+      ['a', true],
+      ['aa', false],
+      ['aaa', false],
+      ['aab', true],
+      ['😀😀', false],
+    ],
+  ],
+  [
+    'characters',
+    w.isLettersAndSpaces,
+    [
+      ['שלום world', true],
+      ['Ωμέγα', true],
+      ['abc1', false],
+      ['a-b', false],
+      ['𝐀', false],
+    ],
+  ],
+  [
+    'hebrew',
+    w.isHebrew,
+    [
+      ["בנק הפועלים-ת'", true],
+      ['שָׁלוֹם', true],
+      ['בנק1', false],
+      ['abc', false],
+    ],
+  ],
+  [
+    'passportType',
+    w.isPassport,
+    [
+      ['AB123', true],
+      ['123', true],
+      ['ABC', false],
+      ['AB 123', false],
+    ],
+  ],
   [
     'idNumber',
     w.isIdNumber,
@@ -110,12 +207,17 @@ describe('character lists', () => {
     ['alphaNumeric', 'Bank 12', '', true],
     ['alphaNumericNS', 'Bank 12', '', false],
     ['alphaNumericNS', 'Bank 12', ' ', true],
-    ['minalphaNumeric', 'Main St. 12', " .", true],
+    ['minalphaNumeric', 'Main St. 12', ' .', true],
     ['minalphaNumeric', 'Main St.', ' .', false],
     ['alphaNumeric', '  ', ' ', false],
   ])('%s on %j stripping %j', (word, value, characters, expected) => {
     const rest = w.stripCharacters(value, characters);
-    const test = { string: w.isLatin, alphaNumeric: w.isAlphaNumeric, alphaNumericNS: w.isAlphaNumericNS, minalphaNumeric: w.isMinAlphaNumeric }[word]!;
+    const test = {
+      string: w.isLatin,
+      alphaNumeric: w.isAlphaNumeric,
+      alphaNumericNS: w.isAlphaNumericNS,
+      minalphaNumeric: w.isMinAlphaNumeric,
+    }[word]!;
     expect(test(rest)).toBe(expected);
   });
 

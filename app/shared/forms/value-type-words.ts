@@ -40,13 +40,16 @@ export const isPassport = (v: string) => /^[A-Za-z0-9]+$/.test(v) && /\d/.test(v
 export function stripCharacters(v: string, characters: string): string {
   if (!characters) return v;
   const listed = new Set(Array.from(characters));
-  return Array.from(v).filter((c) => !listed.has(c)).join('');
+  return Array.from(v)
+    .filter((c) => !listed.has(c))
+    .join('');
 }
 
 export const isLatin = (rest: string) => /^[A-Za-z]*$/.test(rest);
 export const isAlphaNumeric = (rest: string) => /^[A-Za-z0-9 ]+$/.test(rest);
 export const isAlphaNumericNS = (rest: string) => /^[A-Za-z0-9]+$/.test(rest);
-export const isMinAlphaNumeric = (rest: string) => isAlphaNumericNS(rest) && /\d/.test(rest) && /[A-Za-z]/.test(rest);
+export const isMinAlphaNumeric = (rest: string) =>
+  isAlphaNumericNS(rest) && /\d/.test(rest) && /[A-Za-z]/.test(rest);
 
 /** What is left after removing `allowed` consists of listed characters only, at most `limit` of them. */
 function onlyListed(rest: string, characters: string, limit: number | undefined): boolean {
