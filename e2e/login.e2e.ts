@@ -17,15 +17,18 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** The bodies of the Login Enter requests the page sends. */
-function enterBodies(page: Page): Array<Record<string, unknown>> {
-  const bodies: Array<Record<string, unknown>> = [];
+/** The Login Enter requests the page sends: the query and the body of each. */
+function enterRequests(page: Page): Array<{ query: URLSearchParams; body: Record<string, unknown> }> {
+  const sent: Array<{ query: URLSearchParams; body: Record<string, unknown> }> = [];
   page.on('request', (request: Request) => {
     if (request.method() === 'POST' && request.url().includes('.Login.jsonp/Enter')) {
-      bodies.push(JSON.parse(request.postData() ?? 'null'));
+      sent.push({
+        query: new URL(request.url()).searchParams,
+        body: JSON.parse(request.postData() ?? 'null'),
+      });
     }
   });
-  return bodies;
+  return sent;
 }
 
 /** Sends the login form and waits for its answer. */
@@ -44,7 +47,7 @@ async function dismissMessage(page: Page): Promise<void> {
 describe('the first customer journey', () => {
   it('logs in from the start screen through a captcha into the workspace', async () => {
     const { context, page } = await phonePage(browser);
-    const sent = enterBodies(page);
+    const sent = enterRequests(page);
     await page.goto(server.url);
     await page.waitForSelector('.start-menu');
     await shot(page, 'login-01-start');
@@ -92,8 +95,14 @@ describe('the first customer journey', () => {
     await page.locator('#Password').fill(demo.password);
     await page.locator('#captchaInput').fill(code);
     await pressLogin(page);
-    expect(sent.at(-1)).toMatchObject({ UserName: demo.userName, Cpatcha: code });
-    expect(sent.slice(0, 3).map((body) => body.Cpatcha)).toEqual(['', '', '']);
+    const last = sent.at(-1)!;
+    expect(last.body).toMatchObject({ UserName: demo.userName, Cpatcha: code });
+    expect(last.query.get('CaptchSession')).toMatch(/\w+/);
+    expect(sent.slice(0, 3).map(({ body, query }) => [body.Cpatcha, query.has('CaptchSession')])).toEqual([
+      ['', false],
+      ['', false],
+      ['', false],
+    ]);
 
     // The workspace with its side menu and the customer's last login.
     await page.waitForURL(/#!\/my-account/);
