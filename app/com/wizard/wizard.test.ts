@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, onUnmounted, ref, watch } from 'vue';
+import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import { useForm } from '@/app/shared/forms/form';
+import { createVuetify } from 'vuetify';
+import MdInputPopover from '@/app/shared/forms/MdInputPopover.vue';
 import { createChildScope, createRootScope, type Scope } from '@/app/shared/scope';
 import { provideScope, useChildScope } from '@/app/shared/use-scope';
 import { listenForNext, type StepAnswer, type StepHost } from '@/app/shared/wizard/step-listener';
@@ -14,24 +15,6 @@ const submits: string[] = [];
 /** When set, step 1 keeps its answer for later, as a step waiting for its server call does. */
 let holdAnswer = false;
 let pending: StepAnswer | undefined;
-
-/** A required text field as the form kit's element registers it: `required` follows the value. */
-const RequiredField = defineComponent({
-  props: { name: { type: String, required: true } },
-  setup(props) {
-    const form = useForm()!;
-    const field = form.register(props.name);
-    const value = ref('');
-    watch(value, (v) => field.setValidity('required', v !== ''), { immediate: true });
-    onUnmounted(() => form.unregister(field));
-    return () =>
-      h('input', {
-        class: `field-${props.name}`,
-        value: value.value,
-        onInput: (e: Event) => (value.value = (e.target as HTMLInputElement).value),
-      });
-  },
-});
 
 const StepOne = defineComponent({
   setup() {
@@ -45,7 +28,10 @@ const StepOne = defineComponent({
         },
       }),
     );
-    return () => h('div', { class: 'step-one' }, [h(RequiredField, { name: 'beneficiary' })]);
+    return () =>
+      h('div', { class: 'step-one' }, [
+        h(MdInputPopover, { name: 'beneficiary', model: 'details.beneficiary', required: true } as never),
+      ]);
   },
 });
 
@@ -70,6 +56,7 @@ vi.mock('@/app/shared/pages', async () => {
 });
 
 const texts: Record<number, string> = {
+  1655: 'שדה חובה, יש להזין ערך תקין.',
   184: 'הקודם',
   246: 'הבא',
   277: 'שדות חובה מסומנים באדום',
@@ -90,6 +77,7 @@ async function mountFlow() {
   main.wizard = createWizardRecord();
   const flow = createChildScope(main) as Scope;
   flow.wizardSteps = steps;
+  flow.details = { beneficiary: '' };
   const Flow = defineComponent({
     setup() {
       provideScope(flow);
@@ -98,7 +86,10 @@ async function mountFlow() {
   });
   const wrapper = mount(Flow, {
     attachTo: document.body,
-    global: { provide: { [wizardDepsKey as symbol]: { scrollTop: () => {} } } },
+    global: {
+      plugins: [createVuetify()],
+      provide: { [wizardDepsKey as symbol]: { scrollTop: () => {} } },
+    },
   });
   await flushPromises();
   return { wrapper, main, flow };
@@ -115,14 +106,17 @@ describe('wizard page with a two-step flow', () => {
     expect(wrapper.find('.wizard-prev').exists()).toBe(false);
     expect(wrapper.find('.wizard-next').text()).toBe('הבא');
     expect(wrapper.find('.wizard-required-line').exists()).toBe(false);
+    expect(wrapper.text()).not.toContain('שדה חובה');
 
     await wrapper.find('.wizard-next').trigger('click');
     await flushPromises();
     expect(submits).toEqual([]);
+    // The press raised the wizard's counter, so the field now shows its own error line too.
+    expect(wrapper.find('.step-one').text()).toContain('שדה חובה, יש להזין ערך תקין.');
     expect(title()).toBe('פרטים');
     expect(wrapper.find('.wizard-required-line').text()).toBe('שדות חובה מסומנים באדום');
 
-    await wrapper.find('.field-beneficiary').setValue('דנה');
+    await wrapper.find('input[name="beneficiary"]').setValue('דנה');
     await wrapper.find('.wizard-next').trigger('click');
     await flushPromises();
     expect(submits).toEqual(['step1']);
@@ -139,7 +133,7 @@ describe('wizard page with a two-step flow', () => {
     expect(wrapper.find('.wizard-prev').exists()).toBe(false);
 
     // The step page was built again and listens anew: a filled field advances once more.
-    await wrapper.find('.field-beneficiary').setValue('דנה');
+    await wrapper.find('input[name="beneficiary"]').setValue('דנה');
     await wrapper.find('.wizard-next').trigger('click');
     await flushPromises();
     expect(submits).toEqual(['step1', 'step1']);
@@ -151,7 +145,7 @@ describe('wizard page with a two-step flow', () => {
     holdAnswer = true;
     pending = undefined;
     const { wrapper, main } = await mountFlow();
-    await wrapper.find('.field-beneficiary').setValue('דנה');
+    await wrapper.find('input[name="beneficiary"]').setValue('דנה');
     await wrapper.find('.wizard-next').trigger('click');
     await flushPromises();
     expect(wrapper.find('.wizard-spinner').attributes('aria-label')).toBe('המתן');
