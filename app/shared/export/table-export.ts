@@ -300,3 +300,6 @@ export function tableExportBlocks(scope: TableExportScope): PdfElement[] {
 export function createTablePdf(scope: TableExportScope): unknown {
   return scope.PagePDF(tableExportBlocks(scope), false);
 }
+
+/** The same export under the name the workspace loads it by. */
+export const exportTablePdf = createTablePdf;

@@ -1,0 +1,20 @@
+import type { MainPart } from '../frame/main-controller';
+import type { PdfDocument } from './pdf-service';
+import type { PdfElement } from './types';
+
+export interface PdfMembers {
+  /** Builds the document of a block list with the session controller's catalogue. */
+  PagePDF(blocks: PdfElement[], landscape?: boolean): Promise<PdfDocument>;
+}
+
+/** The builder, with the PDF writer and its fonts, loads only when a document is first asked for. */
+export function loadPdfService() {
+  return import('./pdf-service');
+}
+
+export const pdfPart: MainPart = (scope) => {
+  (scope as typeof scope & PdfMembers).PagePDF = async (blocks, landscape) => {
+    const { createPdf } = await loadPdfService();
+    return createPdf(blocks, scope, landscape);
+  };
+};
