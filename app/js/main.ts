@@ -4,6 +4,7 @@ import { he } from 'vuetify/locale';
 import { aliases, mdi } from 'vuetify/iconsets/mdi-svg';
 import 'vuetify/styles';
 import '@/app/css/app.css';
+import { installPickList } from '@/app/com/md-select-modal/open-select-modal';
 import { installActivityReporting } from '@/app/shared/activity/activity-reporting';
 import { reportFailedLoad, frameRoot } from '@/app/shared/frame/root';
 import { http } from '@/app/shared/http';
@@ -17,6 +18,7 @@ import { createAppRouter } from './router';
 http.filters.push(createRequestFilter({ baseUrl: () => settings.serverBaseUrl, root: frameRoot }));
 setDialogLoadFailureHandler(reportFailedLoad);
 installActivityReporting();
+installPickList();
 
 const router = createAppRouter(reportFailedLoad);
 bindState(routerState(router));
