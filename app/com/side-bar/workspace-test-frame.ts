@@ -1,0 +1,143 @@
+import { readFileSync } from 'node:fs';
+import { vi } from 'vitest';
+import { mainController, type MainDeps, type MainScope } from '@/app/shared/frame/main-controller';
+import type { EnterResponse } from '@/app/shared/frame/records';
+import { createChildScope, createRootScope } from '@/app/shared/scope';
+import { SessionService } from '@/app/shared/session-store';
+import type { StateService } from '@/app/shared/state';
+import { MENU_FILE } from './menu';
+import { searchController, type SearchScope } from './search-controller';
+import { sideBarController, type SideBarScope } from './side-bar-controller';
+
+/** The menu file as the browser reads it (its byte-order mark dropped by the text decoder). */
+export function menuFile(): unknown {
+  return JSON.parse(readFileSync(MENU_FILE, 'utf8').replace(/^\uFEFF/, ''));
+}
+
+export const texts: Record<string, string> = Object.assign(Object.create(null), {
+  149: 'תנועות בחשבון',
+  150: 'ריכוז יתרות בחשבון',
+  168: 'ש"ח',
+  169: 'דולר ארה"ב',
+});
+
+export const accounts = [
+  { AccountNumber: '12-345678', AccountName: 'עו"ש ראשי', AccountDestination: [] },
+  { AccountNumber: '12-999999', AccountName: 'חסכון' },
+];
+
+export const loginAnswer: EnterResponse = {
+  status: 0,
+  accountNumber: '12-345678',
+  ID: '000000018',
+  contentAccount: accounts,
+  lastEnter: '2026-08-30T10:20:30',
+  timeOut: 10,
+  customerName: 'ישראל ישראלי',
+  mobile: '0501234567',
+  lettersList: [],
+};
+
+/**
+ * A router as controllers see it: a change starts a moment after it is asked for, tells its
+ * listeners before it lands, and a move to the page already shown changes nothing.
+ */
+export function fakeState(start = '/my-account') {
+  const listeners: Array<(to: string) => void> = [];
+  const state: StateService & { current: string; moves: string[] } = {
+    current: start,
+    moves: [],
+    go: vi.fn((path: string) => {
+      const to = path.startsWith('/') ? path : `/${path}`;
+      if (to === state.current) return;
+      state.moves.push(to);
+      queueMicrotask(() => {
+        for (const listener of [...listeners]) listener(to);
+        state.current = to;
+      });
+    }),
+    path: () => state.current,
+    onStart: (listener) => {
+      listeners.push(listener);
+      return () => {
+        const index = listeners.indexOf(listener);
+        if (index >= 0) listeners.splice(index, 1);
+      };
+    },
+    forward: vi.fn(),
+  };
+  return state;
+}
+
+export interface WorkspaceOptions {
+  path?: string;
+  /** What reading a local file yields, by address; a missing address fails. */
+  files?: Record<string, () => unknown>;
+  dialogAnswer?: () => Promise<Record<string, unknown>>;
+  accountBoxShown?: boolean;
+  accounts?: EnterResponse['contentAccount'];
+}
+
+/** The screen tree down to the workspace and its side menu, with the real session controller. */
+export function workspaceFrame(options: WorkspaceOptions = {}) {
+  // The login's own move to the workspace is done; the test's page is the one shown.
+  const state = fakeState('/my-account');
+  const reads: string[] = [];
+  const files = options.files ?? { [MENU_FILE]: menuFile };
+  const http = {
+    get: vi.fn(async (url: string) => {
+      reads.push(url);
+      const file = files[url];
+      if (!file) throw new Error(`no file ${url}`);
+      return { data: file() };
+    }),
+  };
+  const root = createRootScope();
+  root.portalTexts = texts;
+  root.lastLocation = '';
+  const modal = createChildScope(root);
+  modal.open = vi.fn(options.dialogAnswer ?? (() => new Promise(() => {})));
+  const main = createChildScope<MainScope>(modal);
+  const deps: MainDeps = {
+    gateway: { myHost: () => '', send: vi.fn(async () => ({})) },
+    state,
+    store: SessionService,
+    cookies: { read: () => '', write: () => {} },
+    currency: { setCurrency: () => {} },
+    device: { exitApp: () => {} },
+    reload: () => {},
+    now: () => new Date(2026, 7, 31, 9, 0),
+    hebrewDate: () => '',
+  };
+  mainController(main, deps);
+  main.completeLogin({ ...loginAnswer, contentAccount: options.accounts ?? accounts });
+  main.cancelTimer();
+  state.current = options.path ?? '/my-account';
+
+  const events: string[] = [];
+  const dom = {
+    hasElement: vi.fn((id: string) => id === 'accountDetailsBox' && options.accountBoxShown === true),
+    isTaller: vi.fn(() => false),
+    scrollTop: vi.fn(),
+  };
+  const exportTable = vi.fn(() => 'document');
+  const workspace = createChildScope(main) as SearchScope;
+  const stop = searchController(workspace, { state, store: SessionService, http, dom, exportTable });
+  workspace.initSearch();
+  const sideBar = createChildScope(workspace) as SideBarScope;
+  sideBarController(sideBar, { store: SessionService, http, state });
+  workspace.openSideBar();
+  // A routed page: a child of the workspace, where the workspace's events arrive.
+  const page = createChildScope(workspace);
+  for (const name of ['initController', 'initResetResult', 'initSearchParameter', 'initAccount']) {
+    page.$on(name, () => void events.push(name));
+  }
+  return { root, main, workspace, sideBar, page, state, http, reads, dom, events, stop, modal, exportTable };
+}
+
+/** Lets the menu file's read, route changes and what follows them run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+export type WorkspaceFrame = ReturnType<typeof workspaceFrame>;
