@@ -4,7 +4,8 @@ import { ACCOUNT_BOX_PAGE } from '@/app/shared/frame/main-controller';
 import { DialogDismissed } from '@/app/shared/modal';
 import { SessionService } from '@/app/shared/session-store';
 import { MENU_FILE, type MenuEntry } from './menu';
-import { COLUMN_FILE, SIDE_BAR_MODAL_PAGE } from './search-controller';
+import { TABLE_PROPERTIES_FILE as COLUMN_FILE } from '@/app/shared/export/column-lists';
+import { SIDE_BAR_MODAL_PAGE } from './search-controller';
 import { accounts, menuFile, settle, workspaceFrame, type WorkspaceOptions } from './workspace-test-frame';
 
 beforeEach(() => SessionService.clear());

@@ -1,6 +1,9 @@
+import { updateColumnList, type ColumnDefinition } from '@/app/shared/export/column-lists';
+import type { TableExportScope } from '@/app/shared/export/table-export';
 import { itemSubListFilter } from '@/app/shared/filters/list-filters';
 import { ACCOUNT_BOX_PAGE, type MainScope } from '@/app/shared/frame/main-controller';
 import type { AccountRecord, SearchParameters } from '@/app/shared/frame/records';
+import type { Http } from '@/app/shared/http';
 import type { Scope } from '@/app/shared/scope';
 import type { SessionService } from '@/app/shared/session-store';
 import type { StateService } from '@/app/shared/state';
@@ -15,7 +18,6 @@ import {
 } from './menu';
 
 export const SIDE_BAR_MODAL_PAGE = 'app/com/side-bar-modal/side-bar-modal';
-export const COLUMN_FILE = 'app/com/side-bar/table-properties.json';
 const ACCOUNT_BOX_ID = 'accountDetailsBox';
 
 /** Contents whose page has no PDF download of a result table. */
@@ -32,11 +34,6 @@ const WITHOUT_PDF = new Set([
   'sms-registration',
   'tovrel',
 ]);
-
-export interface ColumnDefinition {
-  Title: string;
-  Value: string;
-}
 
 export interface CurrentCtrl {
   pageTitle: number | '';
@@ -127,14 +124,10 @@ export const browserDom: WorkspaceDom = {
   },
 };
 
-const exporters = import.meta.glob<{ exportTablePdf(scope: SearchScope): unknown }>(
-  '/app/shared/export/table-export.ts',
-);
-
-/** The table export of app/shared/export, loaded on demand with the PDF writer. */
-export function exportTablePdf(scope: SearchScope): Promise<unknown> {
-  const load = exporters['/app/shared/export/table-export.ts'];
-  return load ? load().then((module) => module.exportTablePdf(scope)) : Promise.resolve(undefined);
+/** The table export, loaded on demand with the PDF writer. */
+export async function exportTablePdf(scope: SearchScope): Promise<unknown> {
+  const { createTablePdf } = await import('@/app/shared/export/table-export');
+  return createTablePdf(scope as unknown as TableExportScope);
 }
 
 function hasRows(rows: unknown): boolean {
@@ -189,16 +182,8 @@ export function searchController(scope: SearchScope, deps: SearchDeps): () => vo
   // Result table.
   scope.setDataTable = (rows) => {
     scope.dataTable = rows;
-    const content = scope.contentTable;
-    deps.http.get(COLUMN_FILE).then(
-      ({ data }) => {
-        if (content === undefined || data === null || typeof data !== 'object') return;
-        const list = Object.hasOwn(data, content) ? (data as Record<string, unknown>)[content] : undefined;
-        scope.ParamTableProperties = Array.isArray(list) ? (list as ColumnDefinition[]) : undefined;
-      },
-      // A failed read keeps the previous column list.
-      () => {},
-    );
+    // A failed read keeps the previous column list.
+    void updateColumnList(scope, deps.http as Pick<Http, 'get'>);
   };
   scope.setDataTableA = (rows) => {
     scope.dataTableA = rows;
