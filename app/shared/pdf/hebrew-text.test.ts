@@ -8,10 +8,18 @@ describe('word reordering', () => {
   it.each([
     ['two Hebrew words', 'שלום עולם', ['עולם', B, 'שלום', B, B]],
     ['a number between two words', 'שלום 123 עולם', ['עולם', B, B, '123 ', B, 'שלום', B, B]],
-    ['a date ending the line', 'תאריך 01/02/2020', ['2020', '/', '02', '/', '01', B, 'תאריך', B, B]],
+    // Words without Hebrew letters stay whole: split, they would be drawn in reverse (2020/02/01).
+    ['a date ending the line', 'תאריך 01/02/2020', ['01/02/2020', B, 'תאריך', B, B]],
+    [
+      'an account number in a sentence',
+      'לחשבון 12-345-678 היום',
+      ['היום', B, '12-345-678', B, 'לחשבון', B, B],
+    ],
+    ['a negative amount ending the line', 'יתרה -120.50', ['-120.50', B, 'יתרה', B, B]],
     ['a date inside the line', 'תאריך 01/02/2020 עבר', ['עבר', B, B, '01/02/2020 ', B, 'תאריך', B, B]],
     ['a parenthesised word', 'א (ב) ג', ['ג', B, B, ')ב(', B, B, 'א', B, B]],
     ['hyphen and slash parts', 'א-ב/ג', ['ג', '/', 'ב', '-', 'א', B, B]],
+    ['slash parts of a Hebrew abbreviation', 'ו/או', ['או', '/', 'ו', B, B]],
     ['a Latin run', 'שלום abc def עולם', ['עולם', B, B, 'abc def ', B, 'שלום', B, B]],
     ['an amount with its sign', 'סכום 100.00 ₪', ['₪', B, '100.00', B, 'סכום', B, B]],
     ['parentheses holding digits', 'מספר (12 ש"ח) כאן', ['כאן', B, 'ש"ח(', B, ')12', B, 'מספר', B, B]],

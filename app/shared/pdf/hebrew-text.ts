@@ -131,8 +131,13 @@ function slashTokens(part: string): string[] {
     : [part];
 }
 
-/** A word's tokens: its "-" and "/" parts in reverse order, since each part reads left to right. */
+/**
+ * A word's tokens: the "-" and "/" parts of a Hebrew word in reverse order, since the writer draws
+ * each part by itself. A word without Hebrew letters (a date, an account number) reads left to
+ * right as a whole and stays one token, so that 12-345-678 is not drawn as 678-345-12.
+ */
 function wordTokens(word: string): string[] {
+  if (!HEBREW.test(word)) return [word];
   return word.includes('-') ? between(word.split('-').reverse().map(slashTokens), '-') : slashTokens(word);
 }
 
