@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import { searchController, type SearchScope } from '@/app/com/side-bar/search-controller';
 import { loadBank, type Row } from '@/server/bank';
-import { exportTablePdf } from '../export/table-export';
+import { exportTablePdf, type TableExportScope } from '../export/table-export';
 import { TABLE_PROPERTIES_FILE } from '../export/column-lists';
 import { mainController, type MainDeps, type MainScope } from '../frame/main-controller';
 import { createChildScope, createRootScope } from '../scope';
@@ -103,7 +103,8 @@ function workspaceWith(accounts: Row[]) {
   };
   const dom = { hasElement: () => false, isTaller: () => false, scrollTop: () => {} };
   const workspace = createChildScope(main) as SearchScope;
-  searchController(workspace, { state, store: SessionService, http, dom, exportTable: exportTablePdf });
+  const exportTable = (scope: SearchScope) => exportTablePdf(scope as unknown as TableExportScope);
+  searchController(workspace, { state, store: SessionService, http, dom, exportTable });
   return { main, workspace };
 }
 
@@ -116,7 +117,8 @@ describe('documents rendered with the PDF writer', () => {
     const { main, workspace } = workspaceWith(customer.contentAccount);
     main.setContentTable('movement');
     workspace.setPageTitle(149);
-    workspace.setSelectAccount(account.AccountNumber);
+    // The stand-in bank's account numbers are numbers, as the login answer carries them.
+    workspace.setSelectAccount(account.AccountNumber as string);
     workspace.setCurrencyType(168);
     workspace.setSearchParam({ FromDate: new Date(2025, 11, 1), UntilDate: new Date(2026, 0, 20) });
     workspace.setDataTable(movements);
