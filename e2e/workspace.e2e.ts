@@ -1,0 +1,176 @@
+import type { Browser, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readSettings } from '../server/settings';
+import { launchBrowser, phonePage, shot } from './browser';
+import { startStandIn, type StandIn } from './stand-in';
+
+let server: StandIn;
+let browser: Browser;
+const { demo } = readSettings({}).users;
+
+interface MenuFile {
+  contentTable: Array<{ key: string; title: number; subOptions: Array<{ table: string; title: string }> }>;
+}
+const menu = JSON.parse(
+  readFileSync('app/com/side-bar/content-table.json', 'utf8').replace(/^\uFEFF/, ''),
+) as MenuFile;
+const texts = JSON.parse(readFileSync('app/shared/texts/portal-texts.json', 'utf8')) as Record<
+  string,
+  string
+>;
+
+beforeAll(async () => {
+  server = await startStandIn();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Logs in through the login box as the demo customer and waits for the workspace. */
+async function logIn(page: Page): Promise<void> {
+  await page.locator('.login-form').waitFor();
+  await page.locator('#UserName').fill(demo.userName);
+  await page.locator('#Password').fill(demo.password);
+  await page.locator('.login-enter').click();
+  await page.waitForURL(/#!\/my-account/);
+  await page.locator('.side-bar').waitFor();
+}
+
+async function openPanel(page: Page): Promise<void> {
+  await page.locator('.side-bar-menu-button').click();
+  await page.locator('.side-bar-panel .menu-group').first().waitFor({ state: 'visible' });
+}
+
+const listedTables = (page: Page) =>
+  page
+    .locator('.side-bar-panel .menu-entry')
+    .evaluateAll((entries) => entries.map((e) => e.getAttribute('data-table')));
+
+describe('the workspace after a login', () => {
+  it('shows the side menu with its five groups and the entries the flags allow, and follows a choice', async () => {
+    const { context, page } = await phonePage(browser);
+    await page.goto(`${server.url}#!/login`);
+    await logIn(page);
+    await openPanel(page);
+    await shot(page, 'workspace-01-menu');
+
+    const groups = await page.locator('.side-bar-panel .menu-group-title').allTextContents();
+    expect(groups).toEqual(menu.contentTable.map((group) => texts[group.title]));
+    const tables = await listedTables(page);
+    const all = menu.contentTable.flatMap((group) => group.subOptions.map((entry) => entry.table));
+    // The demo customer has accounts with destination accounts: the files entry shows.
+    expect(tables).toContain('files-list');
+    expect(tables).toContain('returned-input-checks');
+    expect(tables).not.toContain('returned-output-checks');
+    const countedAccounts = (await page.locator('#accountDetailsBox').count()) > 0;
+    expect(tables.includes('state-accounts')).toBe(countedAccounts);
+    expect(tables).toEqual(
+      all.filter((t) => t !== 'returned-output-checks' && (countedAccounts || t !== 'state-accounts')),
+    );
+    expect(await page.locator('.last-connection').textContent()).toContain(texts[111]);
+
+    await page.locator('.menu-entry[data-table="balance-summary"]').click();
+    await page.waitForURL(/#!\/my-account\/balance-summary$/);
+    expect(await page.locator('.side-bar-title').textContent()).toBe(texts[150]);
+    await expect.poll(() => page.locator('.side-bar-panel').getAttribute('class')).not.toContain('--active');
+
+    // A change of page made elsewhere than the menu still sets the title of its entry.
+    await page.evaluate(() => (location.hash = '#!/my-account/mailbox'));
+    await page.waitForURL(/#!\/my-account\/mailbox$/);
+    await expect.poll(() => page.locator('.side-bar-title').textContent()).toBe(texts[1624]);
+    await openPanel(page);
+    expect(await page.locator('.menu-entry-current').getAttribute('data-table')).toBe('mailbox');
+    await shot(page, 'workspace-02-mailbox');
+    await context.close();
+  });
+
+  it('asks in the exit dialog, stays on "לא" and logs out on "כן"', async () => {
+    const { context, page } = await phonePage(browser);
+    await page.goto(`${server.url}#!/login`);
+    await logIn(page);
+    await openPanel(page);
+    await page.locator('.menu-sign-out-text').click();
+    const dialog = page.locator('.exit-app-modal');
+    await dialog.waitFor();
+    expect(await dialog.locator('.exit-question').textContent()).toBe(texts[2696]);
+    await shot(page, 'workspace-03-exit');
+
+    await page.locator('.exit-no').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).hash).toMatch(/^#!\/my-account/);
+
+    await openPanel(page);
+    await page.locator('.menu-sign-out-text').click();
+    const logout = page.waitForRequest((request) => request.url().includes('.Login.jsonp/Logout1'));
+    const reload = page.waitForEvent('load');
+    await page.locator('.exit-yes').click();
+    await logout;
+    await reload;
+    await page.waitForSelector('.start-menu');
+    expect(new URL(page.url()).hash).toBe('#!/');
+    await context.close();
+  });
+
+  it('after a login from the transfer tile, opens the transfer', async () => {
+    const { context, page } = await phonePage(browser);
+    await page.goto(server.url);
+    await page.locator('.operation-picture[data-content="transfer"]').click();
+    await logIn(page);
+    await page.waitForURL(/#!\/my-account\/transfer$/);
+    await expect.poll(() => page.locator('.side-bar-title').textContent()).toBe(texts[153]);
+    await shot(page, 'workspace-04-operation');
+    await context.close();
+  });
+
+  it('after a login from the enter tile, offers the menu as a dialog', async () => {
+    const { context, page } = await phonePage(browser);
+    await page.goto(server.url);
+    await page.locator('.enter-tile').click();
+    await logIn(page);
+    const dialog = page.locator('.side-bar-modal');
+    await dialog.waitFor();
+    expect(await dialog.locator('.modal-group-title').count()).toBe(6);
+    expect(await dialog.locator('.modal-entry[data-table="files-list"]').count()).toBe(0);
+    await shot(page, 'workspace-05-menu-dialog');
+    await dialog.locator('.modal-entry[data-table="transfer"]').click();
+    await page.waitForURL(/#!\/my-account\/transfer$/);
+    expect(await page.locator('.side-bar-title').textContent()).toBe(texts[153]);
+    await context.close();
+  });
+
+  it('releases what a page holds: 100 menu dispatches grow the heap by less than 2 MB over 10', async () => {
+    const { context, page } = await phonePage(browser);
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${server.url}#!/login`);
+    await logIn(page);
+    // Taps on two entries in turn, each waiting for its page to be shown.
+    const dispatch = (times: number) =>
+      page.evaluate(async (count) => {
+        const tables = ['balance-summary', 'mailbox'];
+        for (let i = 0; i < count; i++) {
+          const table = tables[i % 2];
+          document.querySelector<HTMLElement>(`.menu-entry[data-table="${table}"]`)!.click();
+          while (!location.hash.endsWith(`/${table}`)) await new Promise((resolve) => setTimeout(resolve, 5));
+          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        }
+      }, times);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    await dispatch(10);
+    const after10 = await heap();
+    await dispatch(90);
+    const after100 = await heap();
+    const growth = (after100 - after10) / (1024 * 1024);
+    console.log(
+      `heap after 10 dispatches ${(after10 / 1048576).toFixed(2)} MB, after 100 ${(after100 / 1048576).toFixed(2)} MB`,
+    );
+    expect(growth).toBeLessThan(2);
+    await context.close();
+  });
+});
