@@ -140,37 +140,4 @@ describe('the workspace after a login', () => {
     expect(await page.locator('.side-bar-title').textContent()).toBe(texts[153]);
     await context.close();
   });
-
-  it('releases what a page holds: 100 menu dispatches grow the heap by less than 2 MB over 10', async () => {
-    const { context, page } = await phonePage(browser);
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${server.url}#!/login`);
-    await logIn(page);
-    // Taps on two entries in turn, each waiting for its page to be shown.
-    const dispatch = (times: number) =>
-      page.evaluate(async (count) => {
-        const tables = ['balance-summary', 'mailbox'];
-        for (let i = 0; i < count; i++) {
-          const table = tables[i % 2];
-          document.querySelector<HTMLElement>(`.menu-entry[data-table="${table}"]`)!.click();
-          while (!location.hash.endsWith(`/${table}`)) await new Promise((resolve) => setTimeout(resolve, 5));
-          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-        }
-      }, times);
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
-    await dispatch(10);
-    const after10 = await heap();
-    await dispatch(90);
-    const after100 = await heap();
-    const growth = (after100 - after10) / (1024 * 1024);
-    console.log(
-      `heap after 10 dispatches ${(after10 / 1048576).toFixed(2)} MB, after 100 ${(after100 / 1048576).toFixed(2)} MB`,
-    );
-    expect(growth).toBeLessThan(2);
-    await context.close();
-  });
 });

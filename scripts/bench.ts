@@ -8,6 +8,8 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { startServer } from '../server/main';
+import { readSettings } from '../server/settings';
+import { benchLeak } from './bench-leak';
 
 const RUNS = 5;
 const JS_BUDGET_KB = 250;
@@ -28,7 +30,11 @@ function kind(url: string, type: string): keyof Load['bytes'] {
 }
 
 async function coldLoad(browser: Browser, url: string, readySelector: string | null): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, locale: 'he-IL' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    locale: 'he-IL',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -48,7 +54,8 @@ async function coldLoad(browser: Browser, url: string, readySelector: string | n
   await page.addInitScript((selector: string | null) => {
     const w = window as unknown as { __ready?: number };
     const mark = () => {
-      if (w.__ready === undefined && (!selector || document.querySelector(selector))) w.__ready = performance.now();
+      if (w.__ready === undefined && (!selector || document.querySelector(selector)))
+        w.__ready = performance.now();
     };
     new MutationObserver(mark).observe(document, { childList: true, subtree: true });
     document.addEventListener('DOMContentLoaded', mark);
@@ -64,7 +71,9 @@ async function coldLoad(browser: Browser, url: string, readySelector: string | n
       }),
   );
   const firstPaint = await page.evaluate(
-    () => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? NaN,
+    () =>
+      performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ??
+      NaN,
   );
   await page.waitForLoadState('networkidle');
   await Promise.all(pending);
@@ -73,7 +82,10 @@ async function coldLoad(browser: Browser, url: string, readySelector: string | n
 }
 
 async function main(): Promise<void> {
-  writeFileSync('dist/bench-empty.html', '<!doctype html><html lang="he" dir="rtl"><body><p>מרבון</p></body></html>');
+  writeFileSync(
+    'dist/bench-empty.html',
+    '<!doctype html><html lang="he" dir="rtl"><body><p>מרבון</p></body></html>',
+  );
   const server = await startServer({ port: 0, distDir: 'dist' });
   const browser = await launchBrowser();
   try {
@@ -90,21 +102,36 @@ async function main(): Promise<void> {
     const kb = (n: number) => (n / 1024).toFixed(1);
     const bytes = app[0]!.bytes;
     console.log(`start page, 4x CPU throttling, phone viewport, median of ${RUNS} cold loads`);
-    console.log(`  first paint:   ${fp.toFixed(0)} ms   (empty page ${fpEmpty.toFixed(0)} ms, ratio ${(fp / fpEmpty).toFixed(2)})`);
-    console.log(`  interactive:   ${ti.toFixed(0)} ms   (empty page ${tiEmpty.toFixed(0)} ms, ratio ${(ti / tiEmpty).toFixed(2)})`);
-    console.log(`  download (gzip): JS ${kb(bytes.js)} KB, CSS ${kb(bytes.css)} KB, fonts ${kb(bytes.fonts)} KB, other ${kb(bytes.other)} KB`);
+    console.log(
+      `  first paint:   ${fp.toFixed(0)} ms   (empty page ${fpEmpty.toFixed(0)} ms, ratio ${(fp / fpEmpty).toFixed(2)})`,
+    );
+    console.log(
+      `  interactive:   ${ti.toFixed(0)} ms   (empty page ${tiEmpty.toFixed(0)} ms, ratio ${(ti / tiEmpty).toFixed(2)})`,
+    );
+    console.log(
+      `  download (gzip): JS ${kb(bytes.js)} KB, CSS ${kb(bytes.css)} KB, fonts ${kb(bytes.fonts)} KB, other ${kb(bytes.other)} KB`,
+    );
     const withinBudget = bytes.js / 1024 <= JS_BUDGET_KB;
     console.log(`  JS budget ${JS_BUDGET_KB} KB: ${withinBudget ? 'within' : 'EXCEEDED'}`);
+
+    const { after10, after100 } = await benchLeak(browser, server.url, readSettings({}).users.demo);
+    const growth = (after100 - after10) / (1024 * 1024);
+    console.log(
+      `heap after 10 menu dispatches ${(after10 / 1048576).toFixed(2)} MB, after 100 ${(after100 / 1048576).toFixed(2)} MB: ` +
+        `grows ${growth.toFixed(2)} MB (budget 2 MB): ${growth < 2 ? 'within' : 'EXCEEDED'}`,
+    );
 
     const pdfModule = new URL('./bench-pdf.ts', import.meta.url);
     if (existsSync(pdfModule)) {
       const { benchPdf } = (await import(pdfModule.href)) as { benchPdf?: () => Promise<number[]> };
       if (benchPdf) {
         const times = await benchPdf();
-        console.log(`PDF of a 500-row movements export: median ${median(times).toFixed(0)} ms of ${times.length} (budget 2000 ms)`);
+        console.log(
+          `PDF of a 500-row movements export: median ${median(times).toFixed(0)} ms of ${times.length} (budget 2000 ms)`,
+        );
       }
     }
-    if (!withinBudget) process.exitCode = 1;
+    if (!withinBudget || growth >= 2) process.exitCode = 1;
   } finally {
     await browser.close();
     await server.close();

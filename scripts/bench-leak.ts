@@ -1,0 +1,52 @@
+import type { Browser } from 'playwright-core';
+
+/**
+ * Heap after 100 menu dispatches in the workspace against the heap after 10, both after garbage
+ * collection: what the pages that go away leave behind. Returns both figures in bytes.
+ */
+export async function benchLeak(
+  browser: Browser,
+  url: string,
+  user: { userName: string; password: string },
+): Promise<{ after10: number; after100: number }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    locale: 'he-IL',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${url}#!/login`);
+  await page.locator('.login-form').waitFor();
+  await page.locator('#UserName').fill(user.userName);
+  await page.locator('#Password').fill(user.password);
+  await page.locator('.login-enter').click();
+  await page.waitForURL(/#!\/my-account/);
+  await page.locator('.side-bar').waitFor();
+  // The menu dialog after a plain login stands over the workspace; choose its first entry.
+  const dialogEntry = page.locator('.dialog-layer .menu-entry').first();
+  if (await dialogEntry.isVisible().catch(() => false)) await dialogEntry.click();
+
+  // Taps on two entries in turn, each waiting for its page to be shown.
+  const dispatch = (times: number) =>
+    page.evaluate(async (count) => {
+      const tables = ['balance-summary', 'mailbox'];
+      for (let i = 0; i < count; i++) {
+        const table = tables[i % 2];
+        document.querySelector<HTMLElement>(`.menu-entry[data-table="${table}"]`)!.click();
+        while (!location.hash.endsWith(`/${table}`)) await new Promise((resolve) => setTimeout(resolve, 5));
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      }
+    }, times);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  await dispatch(10);
+  const after10 = await heap();
+  await dispatch(90);
+  const after100 = await heap();
+  await context.close();
+  return { after10, after100 };
+}
