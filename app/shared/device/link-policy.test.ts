@@ -1,14 +1,25 @@
 import { describe, expect, it } from 'vitest';
+import { textSettings } from '../settings-texts';
 import { createLinkPolicy, defaultAllowedHosts, isLoopbackHost } from './link-policy';
 
 describe('allow-list', () => {
-  it('defaults to the server, the bank web site and the app stores', () => {
-    expect(defaultAllowedHosts('https://online.bank.example/')).toEqual([
+  it('defaults to the server, the hosts of the bank web site documents and the app stores', () => {
+    const documents = [
+      'https://www.bank.example/docs/a.pdf',
+      'https://www.bank.example/docs/b.pdf',
+      'https://wu.example/x',
+    ];
+    expect(defaultAllowedHosts('https://online.bank.example/', documents)).toEqual([
       'online.bank.example',
-      'www.meravon.co.il',
+      'www.bank.example',
+      'wu.example',
       'play.google.com',
       'apps.apple.com',
     ]);
+  });
+
+  it('lets the document addresses of the texts through', () => {
+    expect(defaultAllowedHosts()).toContain(new URL(textSettings.infoSecurityUrl).hostname);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { settings } from '../settings';
+import { textSettings } from '../settings-texts';
 
 /**
  * Which addresses the phone may download or open: https on the hosts of an allow-list only, so that
@@ -6,9 +7,6 @@ import { settings } from '../settings';
  */
 
 const env = import.meta.env ?? {};
-
-/** The bank's public web site, where the documents that pages link to are kept. */
-export const bankWebSiteUrl: string = env.VITE_BANK_WEB_SITE_URL || 'https://www.meravon.co.il/';
 
 /** The app stores' pages, which the version dialog opens for an update. */
 const STORE_HOSTS = ['play.google.com', 'apps.apple.com'];
@@ -28,11 +26,23 @@ function listed(text: string): string[] {
     .filter(Boolean);
 }
 
-/** The allow-list: VITE_ALLOWED_HOSTS (comma-separated) when given, else the defaults. */
-export function defaultAllowedHosts(serverBaseUrl = settings.serverBaseUrl): string[] {
+/** The bank's web site: where the documents that the texts link to are kept. */
+function webSiteAddresses(): string[] {
+  const documents = Object.values(textSettings).filter((value) => /^https:\/\//i.test(value));
+  return env.VITE_BANK_WEB_SITE_URL ? [env.VITE_BANK_WEB_SITE_URL, ...documents] : documents;
+}
+
+/**
+ * The allow-list: VITE_ALLOWED_HOSTS (comma-separated) when given, else the server's host, the
+ * bank's web site (VITE_BANK_WEB_SITE_URL and the hosts of the document addresses) and the stores.
+ */
+export function defaultAllowedHosts(
+  serverBaseUrl = settings.serverBaseUrl,
+  webSite = webSiteAddresses(),
+): string[] {
   if (env.VITE_ALLOWED_HOSTS) return listed(env.VITE_ALLOWED_HOSTS);
-  const hosts = [hostOf(serverBaseUrl), hostOf(bankWebSiteUrl), ...STORE_HOSTS];
-  return [...new Set(hosts.filter((host): host is string => Boolean(host)))];
+  const hosts = [serverBaseUrl, ...webSite].map(hostOf);
+  return [...new Set([...hosts.filter((host): host is string => Boolean(host)), ...STORE_HOSTS])];
 }
 
 export function isLoopbackHost(hostname: string): boolean {
