@@ -24,7 +24,6 @@ import type { PdfElement } from './types';
 
 const repo = fileURLToPath(new URL('../../../', import.meta.url));
 const texts = portalTextService.getPortalText() as Record<string, string>;
-const hasPdftotext = spawnSync('pdftotext', ['-v']).error === undefined;
 const folder = process.env.KEEP_PDF_DIR ?? mkdtempSync(join(tmpdir(), 'pdf-render-'));
 mkdirSync(folder, { recursive: true });
 
@@ -41,6 +40,8 @@ function textOf(bytes: Uint8Array, name: string): string {
   const file = join(folder, `${name}.pdf`);
   writeFileSync(file, bytes);
   const result = spawnSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
+  if (result.error)
+    throw new Error('pdftotext is missing: install poppler-utils (Debian) to read the documents back');
   return result.stdout
     .replace(/[\u202A-\u202E\u200E\u200F]/g, '')
     .split('\n')
@@ -128,7 +129,6 @@ describe('documents rendered with the PDF writer', () => {
 
     const bytes = await documentBytes((await workspace.createPDF()) as never);
     expect(pageCount(bytes)).toBe(2);
-    if (!hasPdftotext) return;
     const text = textOf(bytes, 'movements');
     for (const heading of [149, 17, 18, 19, 20, 21, 22, 23, 14, 45, 44, 24, 980])
       expectWords(text, texts[heading]);
@@ -165,7 +165,6 @@ describe('documents rendered with the PDF writer', () => {
     ];
     const bytes = await documentBytes(createPdf(blocks, { portalTexts: texts }) as never);
     expect(pageCount(bytes)).toBe(1);
-    if (!hasPdftotext) return;
     const text = textOf(bytes, 'receipt');
     expectWords(
       text,
