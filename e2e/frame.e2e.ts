@@ -23,7 +23,9 @@ describe('the frame in a browser', () => {
     expect(new URL(page.url()).hash).toBe('#!/');
     const cookies = Object.fromEntries((await context.cookies()).map((c) => [c.name, c.value]));
     expect(cookies.langPortal).toBe('He');
-    expect(cookies.ExApplicationSessionID).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(cookies.ExApplicationSessionID).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    );
     expect(await page.title()).toBe('מרבון');
     expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('rtl');
     await shot(page, 'frame-start');

@@ -51,7 +51,9 @@ describe('before login', () => {
   });
 
   it('opens the version dialog for an outdated app', async () => {
-    await server.settings({ applicationVersion: { androidVersionNumber: 9, isReq: true, unAvailable: false } });
+    await server.settings({
+      applicationVersion: { androidVersionNumber: 9, isReq: true, unAvailable: false },
+    });
     const { context, page } = await phonePage(browser);
     await page.goto(server.url);
     await page.waitForSelector('.start-menu');

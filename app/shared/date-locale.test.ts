@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { formatDate, parseDate } from './date-locale';
 
 const ymd = (d: Date | undefined) =>
-  d && !Number.isNaN(d.getTime()) ? [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours()] : 'invalid';
+  d && !Number.isNaN(d.getTime())
+    ? [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours()]
+    : 'invalid';
 
 describe('typed dates', () => {
   it.each([

@@ -7,7 +7,10 @@ import { defineComponent, h, type Component } from 'vue';
 const modules = import.meta.glob<{ default: Component }>('/app/com/**/*.vue');
 
 /** Shown for a page name that names no page yet. */
-export const EmptyPage = defineComponent({ name: 'EmptyPage', render: () => h('div', { class: 'empty-page' }) });
+export const EmptyPage = defineComponent({
+  name: 'EmptyPage',
+  render: () => h('div', { class: 'empty-page' }),
+});
 
 export function hasPage(name: string): boolean {
   return `/${name}.vue` in modules;

@@ -104,7 +104,11 @@ describe('wire form of server calls', () => {
     ['{ params: R } sends R', { params: { a: 1 } }, '{"a":1}'],
     ['a record without params is sent whole', { b: 2 }, '{"b":2}'],
     ['{ params: undefined } sends the empty wrapper', { params: undefined }, '{}'],
-    ['dates go as ISO text in UTC', { params: { d: new Date(Date.UTC(2024, 1, 3, 4, 5, 6, 7)) } }, '{"d":"2024-02-03T04:05:06.007Z"}'],
+    [
+      'dates go as ISO text in UTC',
+      { params: { d: new Date(Date.UTC(2024, 1, 3, 4, 5, 6, 7)) } },
+      '{"d":"2024-02-03T04:05:06.007Z"}',
+    ],
   ])('body: %s', async (_name, body, json) => {
     const s = setup();
     await s.gateway.send(callAddress('Files', 'GetFile'), body);
@@ -128,7 +132,11 @@ describe('answers', () => {
     { name: 'JSON is parsed', body: '{"x":1}', value: { x: 1 } },
     { name: 'an empty body is the empty value', body: '', value: '' },
     { name: 'a body that is not JSON comes as text', body: '<html>', value: '<html>' },
-    { name: 'a CodeError 401 as a number is no lost session', body: '{"CodeError":401}', value: { CodeError: 401 } },
+    {
+      name: 'a CodeError 401 as a number is no lost session',
+      body: '{"CodeError":401}',
+      value: { CodeError: 401 },
+    },
   ])('$name', async ({ body, value }) => {
     const s = setup([{ body }]);
     await expect(s.gateway.send(callAddress('Portal', 'GetForexDetails'))).resolves.toEqual(value);

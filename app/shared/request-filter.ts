@@ -54,7 +54,8 @@ export function createRequestFilter(options: RequestFilterOptions): HttpFilter &
       let url = config.url;
       if (LOGIN_ENTER.test(url)) {
         if (url.includes('?callback=')) url = url.replace('?callback=', '?k=1&callback=');
-        else if (!/[?&]k=1(&|$)/.test(url)) url = url.includes('?') ? url.replace('?', '?k=1&') : `${url}?k=1`;
+        else if (!/[?&]k=1(&|$)/.test(url))
+          url = url.includes('?') ? url.replace('?', '?k=1&') : `${url}?k=1`;
       }
       if (!isServerCall(url, options.baseUrl())) return { ...config, url };
       const account = SessionService.get('accountNumber');

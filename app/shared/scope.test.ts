@@ -53,7 +53,12 @@ describe('scope tree', () => {
     const a1 = createChildScope(a);
     const b = createChildScope(root);
     const order: string[] = [];
-    for (const [name, scope] of [['b', b], ['a1', a1], ['root', root], ['a', a]] as const) {
+    for (const [name, scope] of [
+      ['b', b],
+      ['a1', a1],
+      ['root', root],
+      ['a', a],
+    ] as const) {
       scope.$on('ping', (data) => order.push(`${name}:${String(data)}`));
     }
     a.$broadcast('ping', 'x');

@@ -39,9 +39,15 @@ export const textSettings = {
     'https://www.example.invalid/docs/western-union-general-terms.pdf',
   ),
   /** The bank's information-security document (VITE_INFO_SECURITY_URL). */
-  infoSecurityUrl: fromEnv('VITE_INFO_SECURITY_URL', 'https://www.example.invalid/docs/information-security.pdf'),
+  infoSecurityUrl: fromEnv(
+    'VITE_INFO_SECURITY_URL',
+    'https://www.example.invalid/docs/information-security.pdf',
+  ),
   /** The SMS-alerts service agreement (VITE_SMS_AGREEMENT_URL). */
-  smsAgreementUrl: fromEnv('VITE_SMS_AGREEMENT_URL', 'https://www.example.invalid/docs/sms-alerts-agreement.pdf'),
+  smsAgreementUrl: fromEnv(
+    'VITE_SMS_AGREEMENT_URL',
+    'https://www.example.invalid/docs/sms-alerts-agreement.pdf',
+  ),
   /** Western Union's fraud-awareness page (VITE_WU_FRAUD_PAGE_URL). */
   wuFraudPageUrl: fromEnv('VITE_WU_FRAUD_PAGE_URL', 'https://www.example.invalid/fraud-awareness'),
 } as const;

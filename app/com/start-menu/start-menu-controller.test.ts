@@ -32,7 +32,12 @@ describe('start screen tiles', () => {
     const scope = createRootScope<StartMenuScope>();
     scope.main = { EnterStart: true, pdfBlob: '', appVersion: '', deviceType: '' };
     scope.getCookie = (name: string) => (name === 'customerNameApp' ? cookie : undefined);
-    const deps = { state: { go: vi.fn(), path: () => '/', onStart: () => () => {}, forward: vi.fn() }, store: SessionService, now: () => new Date(2026, 0, 1, 4, 59), scrollTop: vi.fn() };
+    const deps = {
+      state: { go: vi.fn(), path: () => '/', onStart: () => () => {}, forward: vi.fn() },
+      store: SessionService,
+      now: () => new Date(2026, 0, 1, 4, 59),
+      scrollTop: vi.fn(),
+    };
     StartMenuController(scope, deps);
     return { scope, deps };
   }
@@ -43,21 +48,34 @@ describe('start screen tiles', () => {
   });
 
   it.each([
-    { tile: 'enter', act: (s: StartMenuScope) => ((s.main.EnterStart = true), s.Login('login')), stored: 'login', enterStart: true },
-    { tile: 'transfer picture', act: (s: StartMenuScope) => s.chooseOperation('transfer'), stored: 'transfer', enterStart: false },
-  ])('the $tile moves to the login screen after 2 seconds with the operation stored', ({ act, stored, enterStart }) => {
-    const { scope, deps } = setup();
-    act(scope);
-    expect(scope.login).toBe(1);
-    vi.advanceTimersByTime(1999);
-    expect(deps.state.go).not.toHaveBeenCalled();
-    expect(SessionService.get('OperationAfterLogin')).toBeUndefined();
-    vi.advanceTimersByTime(1);
-    expect(deps.state.go).toHaveBeenCalledWith('/login');
-    expect(SessionService.get('OperationAfterLogin')).toBe(stored);
-    expect(scope.main.EnterStart).toBe(enterStart);
-    expect(deps.scrollTop).toHaveBeenCalled();
-  });
+    {
+      tile: 'enter',
+      act: (s: StartMenuScope) => ((s.main.EnterStart = true), s.Login('login')),
+      stored: 'login',
+      enterStart: true,
+    },
+    {
+      tile: 'transfer picture',
+      act: (s: StartMenuScope) => s.chooseOperation('transfer'),
+      stored: 'transfer',
+      enterStart: false,
+    },
+  ])(
+    'the $tile moves to the login screen after 2 seconds with the operation stored',
+    ({ act, stored, enterStart }) => {
+      const { scope, deps } = setup();
+      act(scope);
+      expect(scope.login).toBe(1);
+      vi.advanceTimersByTime(1999);
+      expect(deps.state.go).not.toHaveBeenCalled();
+      expect(SessionService.get('OperationAfterLogin')).toBeUndefined();
+      vi.advanceTimersByTime(1);
+      expect(deps.state.go).toHaveBeenCalledWith('/login');
+      expect(SessionService.get('OperationAfterLogin')).toBe(stored);
+      expect(scope.main.EnterStart).toBe(enterStart);
+      expect(deps.scrollTop).toHaveBeenCalled();
+    },
+  );
 
   it('the check-deposit tile does nothing', () => {
     const { scope, deps } = setup();

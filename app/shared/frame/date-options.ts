@@ -37,6 +37,13 @@ export function serverDateTime(text: unknown): Date | undefined {
     .filter((part) => part !== '')
     .map(Number);
   if (numbers.length < 6) return undefined;
-  const [year, month, day, hour, minute, second] = numbers as [number, number, number, number, number, number];
+  const [year, month, day, hour, minute, second] = numbers as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
   return new Date(year, month - 1, day, hour, minute, second);
 }

@@ -17,10 +17,12 @@ function setup(dialogAnswer: (page: string) => Promise<Record<string, unknown>> 
   root.portalTexts = texts;
   const modal = createChildScope(root);
   const opened: Array<{ page: string; data: unknown; backdrop: unknown }> = [];
-  modal.open = vi.fn((_size: string, page: string, data: unknown, _r: boolean, _s: unknown, backdrop: unknown) => {
-    opened.push({ page, data, backdrop });
-    return dialogAnswer(page);
-  });
+  modal.open = vi.fn(
+    (_size: string, page: string, data: unknown, _r: boolean, _s: unknown, backdrop: unknown) => {
+      opened.push({ page, data, backdrop });
+      return dialogAnswer(page);
+    },
+  );
   const scope = createChildScope<MainScope>(modal);
   const deps: MainDeps = {
     gateway: {
@@ -187,10 +189,15 @@ describe('logOut', () => {
     scope.logOut(from);
     await vi.waitFor(() => expect(calls.length > 0 || opened.length > 0).toBe(true));
     await new Promise((r) => setTimeout(r, 0));
-    if (from === 'client') expect(opened[0]).toMatchObject({ page: 'app/com/exit-app-modal/exit-app-modal', backdrop: true });
+    if (from === 'client')
+      expect(opened[0]).toMatchObject({ page: 'app/com/exit-app-modal/exit-app-modal', backdrop: true });
     expect(calls).toEqual(
       loggedOut
-        ? ['Meravon.WebBanking.UI.Ajax.Services.Login.jsData/Logout1?callback=JSON_CALLBACK', 'exit', 'reload']
+        ? [
+            'Meravon.WebBanking.UI.Ajax.Services.Login.jsData/Logout1?callback=JSON_CALLBACK',
+            'exit',
+            'reload',
+          ]
         : [],
     );
   });
@@ -209,18 +216,21 @@ describe('error dialog on errorOpen', () => {
     { isColose: true, closedBy: 'backdrop', reload: false },
     { isColose: false, closedBy: 'button', reload: false },
     { isColose: false, closedBy: 'backdrop', reload: false },
-  ])('lost session $isColose, closed by $closedBy: reload $reload', async ({ isColose, closedBy, reload }) => {
-    const { scope, deps, opened } = setup(async () => {
-      if (closedBy === 'backdrop') throw new DialogDismissed();
-      return {};
-    });
-    scope.$broadcast('errorOpen', { isColose });
-    await new Promise((r) => setTimeout(r, 0));
-    expect(opened).toEqual([
-      { page: 'app/com/error/error-page', data: { txtErr: texts[985], btn1: texts[453] }, backdrop: true },
-    ]);
-    expect(vi.mocked(deps.reload).mock.calls.length).toBe(reload ? 1 : 0);
-  });
+  ])(
+    'lost session $isColose, closed by $closedBy: reload $reload',
+    async ({ isColose, closedBy, reload }) => {
+      const { scope, deps, opened } = setup(async () => {
+        if (closedBy === 'backdrop') throw new DialogDismissed();
+        return {};
+      });
+      scope.$broadcast('errorOpen', { isColose });
+      await new Promise((r) => setTimeout(r, 0));
+      expect(opened).toEqual([
+        { page: 'app/com/error/error-page', data: { txtErr: texts[985], btn1: texts[453] }, backdrop: true },
+      ]);
+      expect(vi.mocked(deps.reload).mock.calls.length).toBe(reload ? 1 : 0);
+    },
+  );
 
   it('stacks one dialog per failure', () => {
     const { scope, opened } = setup();
@@ -232,7 +242,12 @@ describe('error dialog on errorOpen', () => {
 
 describe('the workspace entry check', () => {
   it.each([
-    { name: 'no login, no account list: back to the start screen', defaultAccount: '', list: undefined, home: true },
+    {
+      name: 'no login, no account list: back to the start screen',
+      defaultAccount: '',
+      list: undefined,
+      home: true,
+    },
     { name: 'logged on: nothing happens', defaultAccount: '1', list: [], home: false },
   ])('$name', ({ defaultAccount, list, home }) => {
     const { scope, deps } = setup();

@@ -153,11 +153,9 @@ export function mainController(scope: Scope<MainScope>, deps: MainDeps): void {
 
   scope.logOut = (from) => {
     if (from === 'client') {
-      scope
-        .open('sm', EXIT_PAGE, { portalTexts: scope.portalTexts }, true, '', true)
-        .then((answer) => {
-          if (answer.value === true) scope.logOut();
-        }, ignore);
+      scope.open('sm', EXIT_PAGE, { portalTexts: scope.portalTexts }, true, '', true).then((answer) => {
+        if (answer.value === true) scope.logOut();
+      }, ignore);
       return;
     }
     const leave = () => {
@@ -227,11 +225,9 @@ export function mainController(scope: Scope<MainScope>, deps: MainDeps): void {
   scope.$on('errorOpen', (data) => {
     const isColose = (data as { isColose?: boolean } | undefined)?.isColose === true;
     const texts = scope.portalTexts;
-    scope
-      .open('sm', ERROR_PAGE, { txtErr: texts[985], btn1: texts[453] }, true, '', true)
-      .then(() => {
-        if (isColose) deps.reload();
-      }, ignore);
+    scope.open('sm', ERROR_PAGE, { txtErr: texts[985], btn1: texts[453] }, true, '', true).then(() => {
+      if (isColose) deps.reload();
+    }, ignore);
   });
 
   // 6. The parts that add their own members: countdowns, rates refresh, version check, device.

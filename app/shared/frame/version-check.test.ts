@@ -17,7 +17,9 @@ function setup(device: { appVersion: string; deviceType: string }, answer: unkno
     return { value: answer };
   });
   const fetchText = vi.fn(async () => '');
-  versionCheckPart({ fetchText, openLink })(scope, { gateway: { myHost: () => 'https://bank.example/' } } as MainDeps);
+  versionCheckPart({ fetchText, openLink })(scope, {
+    gateway: { myHost: () => 'https://bank.example/' },
+  } as MainDeps);
   return { scope, opened, openLink, fetchText };
 }
 
@@ -28,13 +30,48 @@ const record = (v: Record<string, unknown>) => ({
 
 describe('version dialog', () => {
   it.each([
-    { name: 'same build, available', device: android7, v: { androidVersionNumber: 7, unAvailable: false }, shown: null },
-    { name: 'newer, optional', device: android7, v: { androidVersionNumber: 8, isReq: false }, shown: { isReq: false, unAvailable: false, backdrop: true } },
-    { name: 'newer, required', device: android7, v: { androidVersionNumber: 8, isReq: true }, shown: { isReq: true, unAvailable: false, backdrop: 'static' } },
-    { name: 'unavailable, required', device: android7, v: { androidVersionNumber: 7, isReq: true, unAvailable: true }, shown: { isReq: true, unAvailable: true, backdrop: 'static' } },
-    { name: 'iPhone, newer Android build', device: { appVersion: '7', deviceType: 'iPhone' }, v: { androidVersionNumber: 9 }, shown: null },
-    { name: 'iPhone, unavailable', device: { appVersion: '7', deviceType: 'iPhone' }, v: { unAvailable: true }, shown: { isReq: false, unAvailable: true, backdrop: 'static' } },
-    { name: 'plain browser: no build number', device: { appVersion: '', deviceType: '' }, v: { unAvailable: true }, shown: null },
+    {
+      name: 'same build, available',
+      device: android7,
+      v: { androidVersionNumber: 7, unAvailable: false },
+      shown: null,
+    },
+    {
+      name: 'newer, optional',
+      device: android7,
+      v: { androidVersionNumber: 8, isReq: false },
+      shown: { isReq: false, unAvailable: false, backdrop: true },
+    },
+    {
+      name: 'newer, required',
+      device: android7,
+      v: { androidVersionNumber: 8, isReq: true },
+      shown: { isReq: true, unAvailable: false, backdrop: 'static' },
+    },
+    {
+      name: 'unavailable, required',
+      device: android7,
+      v: { androidVersionNumber: 7, isReq: true, unAvailable: true },
+      shown: { isReq: true, unAvailable: true, backdrop: 'static' },
+    },
+    {
+      name: 'iPhone, newer Android build',
+      device: { appVersion: '7', deviceType: 'iPhone' },
+      v: { androidVersionNumber: 9 },
+      shown: null,
+    },
+    {
+      name: 'iPhone, unavailable',
+      device: { appVersion: '7', deviceType: 'iPhone' },
+      v: { unAvailable: true },
+      shown: { isReq: false, unAvailable: true, backdrop: 'static' },
+    },
+    {
+      name: 'plain browser: no build number',
+      device: { appVersion: '', deviceType: '' },
+      v: { unAvailable: true },
+      shown: null,
+    },
   ])('$name', ({ device, v, shown }) => {
     const { scope, opened } = setup(device, false);
     scope.DisplayData(record(v));
@@ -67,7 +104,9 @@ describe('version dialog', () => {
   it('reads the record from the server base URL', () => {
     const { scope, fetchText } = setup(android7, false);
     scope.getVersion();
-    expect(fetchText).toHaveBeenCalledWith('https://bank.example/application-version.json?callback=DisplayData');
+    expect(fetchText).toHaveBeenCalledWith(
+      'https://bank.example/application-version.json?callback=DisplayData',
+    );
   });
 });
 

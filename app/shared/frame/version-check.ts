@@ -50,9 +50,10 @@ export interface VersionDeps {
 export function versionCheckPart(versionDeps: VersionDeps) {
   return (scope: Scope<MainScope & VersionMembers>, deps: MainDeps): void => {
     scope.getVersion = () => {
-      versionDeps
-        .fetchText(`${deps.gateway.myHost()}application-version.json?callback=DisplayData`)
-        .then((text) => scope.DisplayData(parseVersionAnswer(text)), () => {});
+      versionDeps.fetchText(`${deps.gateway.myHost()}application-version.json?callback=DisplayData`).then(
+        (text) => scope.DisplayData(parseVersionAnswer(text)),
+        () => {},
+      );
     };
 
     scope.DisplayData = (answer) => {
@@ -81,10 +82,13 @@ export function versionCheckPart(versionDeps: VersionDeps) {
           '',
           fixed ? 'static' : true,
         )
-        .then((answer) => {
-          if (answer.value === true && isHttpsAddress(v.url)) versionDeps.openLink(v.url);
-          else if (answer.value === 'close') scope.logOut();
-        }, () => {});
+        .then(
+          (answer) => {
+            if (answer.value === true && isHttpsAddress(v.url)) versionDeps.openLink(v.url);
+            else if (answer.value === 'close') scope.logOut();
+          },
+          () => {},
+        );
     };
   };
 }

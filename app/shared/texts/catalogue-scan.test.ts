@@ -33,7 +33,8 @@ const PATTERNS: RegExp[] = [
   new RegExp(String.raw`\b[A-Z][A-Z0-9_]*_TEXTS?\s*=\s*${NUM}(?![\w.])`, 'g'),
   new RegExp(String.raw`\bsetPageTitle\(\s*${NUM}\s*\)`, 'g'),
 ];
-const MARKER = /(?:\/\*|<!--)\s*texts?\s+(-?\d+(?:\s*-\s*\d+)?(?:\s*,\s*-?\d+(?:\s*-\s*\d+)?)*)\s*(?:\*\/|-->)/g;
+const MARKER =
+  /(?:\/\*|<!--)\s*texts?\s+(-?\d+(?:\s*-\s*\d+)?(?:\s*,\s*-?\d+(?:\s*-\s*\d+)?)*)\s*(?:\*\/|-->)/g;
 
 export interface TextUse {
   n: number;
@@ -89,16 +90,40 @@ function clientFiles(): string[] {
 
 describe('scanSource', () => {
   it.each<[string, string, number[]]>([
-    ['page lookups', `{{ portalTexts[145] }} {{ texts['149'] }} {{ items[0].portalTexts?.["2031"] }} rows[3]`, [145, 149, 2031]],
-    ['helper calls', `textOf(scope.portalTexts, 919); text(ctx, '233'); t(1655); textOf(t, answer.Error); at(12)`, [919, 233, 1655]],
-    ['fields in code', `{ text: 246, title: '150', caption: 2627, label: 960, txtErr: 348, btn: 515, btn1: 516 }`, [246, 150, 2627, 960, 348, 515, 516]],
-    ['fields in data', `{ "title": 148, "Title": "17", "Value": "ActionDate", "text": "964" }`, [148, 17, 964]],
+    [
+      'page lookups',
+      `{{ portalTexts[145] }} {{ texts['149'] }} {{ items[0].portalTexts?.["2031"] }} rows[3]`,
+      [145, 149, 2031],
+    ],
+    [
+      'helper calls',
+      `textOf(scope.portalTexts, 919); text(ctx, '233'); t(1655); textOf(t, answer.Error); at(12)`,
+      [919, 233, 1655],
+    ],
+    [
+      'fields in code',
+      `{ text: 246, title: '150', caption: 2627, label: 960, txtErr: 348, btn: 515, btn1: 516 }`,
+      [246, 150, 2627, 960, 348, 515, 516],
+    ],
+    [
+      'fields in data',
+      `{ "title": 148, "Title": "17", "Value": "ActionDate", "text": "964" }`,
+      [148, 17, 964],
+    ],
     ['assignments', `scope.error = 895; wizard.Error = '1296'; if (x.error === 338) {}`, [895, 1296]],
-    ['constants and titles', `export const WAIT_TEXT = 320; const NO_TEXT_HERE = 5; setPageTitle(163)`, [320, 163]],
+    [
+      'constants and titles',
+      `export const WAIT_TEXT = 320; const NO_TEXT_HERE = 5; setPageTitle(163)`,
+      [320, 163],
+    ],
     ['markers', `/* text 348 */ <!-- texts 964-966, 1605 --> // text 42`, [348, 964, 965, 966, 1605]],
     ['not text numbers', `maxlength-error="10" value: 1 width: 320 text: 1.5 error = 0 title: x2`, []],
   ])('%s', (_name, source, expected) => {
-    expect(scanSource(source).map((use) => use.n).sort((a, b) => a - b)).toEqual([...expected].sort((a, b) => a - b));
+    expect(
+      scanSource(source)
+        .map((use) => use.n)
+        .sort((a, b) => a - b),
+    ).toEqual([...expected].sort((a, b) => a - b));
   });
 
   it('reports the line of each use', () => {

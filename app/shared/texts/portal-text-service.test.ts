@@ -34,20 +34,29 @@ describe('getPortalText', () => {
 });
 
 describe('lookup', () => {
-  it.each([149, 42, 246, 348, 1655, 2701, -1])('number %i and its decimal string select the same text', (n) => {
-    expect(texts[n]).toBeTruthy();
-    expect(texts[String(n)]).toBe(texts[n]);
-  });
+  it.each([149, 42, 246, 348, 1655, 2701, -1])(
+    'number %i and its decimal string select the same text',
+    (n) => {
+      expect(texts[n]).toBeTruthy();
+      expect(texts[String(n)]).toBe(texts[n]);
+    },
+  );
 
-  it.each([0, 324, 395, 939, 1649, 1740, 2048, 2783, -2])('key %i has no text: undefined, shown as empty', (n) => {
-    expect(texts[n]).toBeUndefined();
-    expect(textOf(texts, n)).toBe('');
-  });
+  it.each([0, 324, 395, 939, 1649, 1740, 2048, 2783, -2])(
+    'key %i has no text: undefined, shown as empty',
+    (n) => {
+      expect(texts[n]).toBeUndefined();
+      expect(textOf(texts, n)).toBe('');
+    },
+  );
 
-  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])('has no inherited member %s', (name) => {
-    expect(texts[name]).toBeUndefined();
-    expect(textOf(texts, name)).toBe('');
-  });
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'has no inherited member %s',
+    (name) => {
+      expect(texts[name]).toBeUndefined();
+      expect(textOf(texts, name)).toBe('');
+    },
+  );
 });
 
 describe('textOf: a number from the server, then its text', () => {
@@ -159,7 +168,9 @@ describe('placeholders', () => {
 });
 
 describe('values cut out of texts', () => {
-  const markers = new Set(Object.values(entries).flatMap((t) => [...t.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1])));
+  const markers = new Set(
+    Object.values(entries).flatMap((t) => [...t.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1])),
+  );
 
   it('every marker in the data names a setting, and none is left in the table', () => {
     expect([...markers].filter((name) => !(name in textSettings))).toEqual([]);
@@ -209,7 +220,10 @@ describe('values cut out of texts', () => {
 
   it.each<[number, string]>([
     [348, 'לא ניתן להשלים את הפעולה. נא לפנות למוקד השירות בטלפון *9999'],
-    [376, 'לא ניתן להמשיך את העסקה. נא לגשת לסניף מרבון או ליצור קשר עם המוקד הטלפוני של מרבון בטלפון *9999 בשעות הפעילות'],
+    [
+      376,
+      'לא ניתן להמשיך את העסקה. נא לגשת לסניף מרבון או ליצור קשר עם המוקד הטלפוני של מרבון בטלפון *9999 בשעות הפעילות',
+    ],
     [400, 'לא ניתן לבצע את ההעברה. חשבון חסום, נא לפנות למוקד שירות לקוחות בטלפון 03-1111111.'],
     [555, 'help@bank.test'],
     [1587, 'https://bank.test/form.pdf'],

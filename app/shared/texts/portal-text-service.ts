@@ -36,7 +36,12 @@ const DECIMAL = /^-?(0|[1-9][0-9]*)$/;
  * written in decimal digits. Anything else (blanks, signs, fractions, "12abc", null) is no number.
  */
 export function parseTextNumber(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && DECIMAL.test(value) ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && DECIMAL.test(value)
+        ? Number(value)
+        : NaN;
   // + 0 turns -0 into 0
   return Number.isSafeInteger(n) ? n + 0 : null;
 }

@@ -4,7 +4,10 @@ import { formatRate, rateRows, updateDay, updateTime } from './forex-controller'
 describe('rates page', () => {
   const details = {
     Update: '2026-03-10T23:30:00.000Z',
-    Currency: { USD: { CashBuy: 3.5123, CashSell: 3.7, PassengersChequeBuy: 3.61, PassengersChequeSell: 3.65 }, EUR: { CashBuy: 1234.5 } },
+    Currency: {
+      USD: { CashBuy: 3.5123, CashSell: 3.7, PassengersChequeBuy: 3.61, PassengersChequeSell: 3.65 },
+      EUR: { CashBuy: 1234.5 },
+    },
     Over800: { USD: { CashBuy: 3.55, CashSell: 3.68 } },
   };
 
@@ -41,6 +44,8 @@ describe('rates page', () => {
     const local = new Date(details.Update);
     const pad = (n: number) => String(n).padStart(2, '0');
     expect(updateTime(details)).toBe(`${pad(local.getHours())}:${pad(local.getMinutes())}`);
-    expect(updateDay(details)).toBe(`${pad(local.getDate())}/${pad(local.getMonth() + 1)}/${local.getFullYear()}`);
+    expect(updateDay(details)).toBe(
+      `${pad(local.getDate())}/${pad(local.getMonth() + 1)}/${local.getFullYear()}`,
+    );
   });
 });
