@@ -1,8 +1,10 @@
 import { documentCookies } from '../cookies';
 import { currencySymbol } from '../currency-symbol';
+import { devicePart } from '../device/device-part';
 import { deviceGlue } from '../device/glue';
 import { myHttp } from '../gateway';
 import { SessionService } from '../session-store';
+import { pdfPart } from '../pdf/pdf-part';
 import { $state } from '../state';
 import { hebrewDateFilter } from '../filters/hebrew-date-filter';
 import { forexPart } from './forex';
@@ -12,6 +14,9 @@ import { versionCheckPart } from './version-check';
 
 /** The parts of the frame that add their own members to mainController, in start-up order. */
 export const mainParts: MainPart[] = [
+  devicePart(),
+  pdfPart,
+  sessionCountdowns,
   forexPart as MainPart,
   versionCheckPart({
     fetchText: async (url) => {
@@ -19,10 +24,9 @@ export const mainParts: MainPart[] = [
       if (!answer.ok) throw new Error(`version record: ${answer.status}`);
       return answer.text();
     },
-    openLink: (url) => deviceGlue.openLink?.(url),
+    openLink: (url) => deviceGlue.openLink(url),
   }) as MainPart,
 ];
-mainParts.push(sessionCountdowns);
 
 export function frameDeps(): MainDeps {
   return {
