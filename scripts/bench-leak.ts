@@ -1,5 +1,8 @@
 import type { Browser } from 'playwright-core';
 
+/** tsx keeps function names through a helper that the functions handed to the page would miss. */
+export const KEEP_NAMES_SHIM = 'window.__name = (target) => target;';
+
 /**
  * Heap after 100 menu dispatches in the workspace against the heap after 10, both after garbage
  * collection: what the pages that go away leave behind. Returns both figures in bytes.
@@ -14,6 +17,7 @@ export async function benchLeak(
     isMobile: true,
     locale: 'he-IL',
   });
+  await context.addInitScript(KEEP_NAMES_SHIM);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${url}#!/login`);

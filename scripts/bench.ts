@@ -9,7 +9,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { startServer } from '../server/main';
 import { readSettings } from '../server/settings';
-import { benchLeak } from './bench-leak';
+import { benchLeak, KEEP_NAMES_SHIM } from './bench-leak';
 
 const RUNS = 5;
 const JS_BUDGET_KB = 250;
@@ -35,6 +35,7 @@ async function coldLoad(browser: Browser, url: string, readySelector: string | n
     isMobile: true,
     locale: 'he-IL',
   });
+  await context.addInitScript(KEEP_NAMES_SHIM);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
