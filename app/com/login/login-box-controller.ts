@@ -2,6 +2,7 @@ import type { NewCaptchaServiceType } from '@/app/com/captcha/new-captcha-servic
 import type { EnterResponse } from '@/app/shared/frame/records';
 import { callAddress, type Gateway } from '@/app/shared/gateway';
 import type { Scope } from '@/app/shared/scope';
+import { RULE_KEYS } from '@/app/shared/forms/error-keys';
 import type { SessionService } from '@/app/shared/session-store';
 import { FAILED_TEXT, type LoginScope } from './login-controller';
 
@@ -9,16 +10,7 @@ import { FAILED_TEXT, type LoginScope } from './login-controller';
 export const LOGIN_STATE = { form: 0, cookiesOff: 1, expired: 2, other: 4, captcha: 5, blocked: 7 } as const;
 
 /** The form kit's error keys that stop the login from being sent. */
-export const BLOCKING_KEYS = [
-  'required',
-  'valueType',
-  'ngRange',
-  'minlengthError',
-  'maxlengthError',
-  'limitFloat',
-  'ngLarge',
-  'ngLess',
-] as const;
+export const BLOCKING_KEYS = RULE_KEYS;
 
 /** The part of the form model the box reads. */
 export interface LoginForm {

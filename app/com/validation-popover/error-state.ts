@@ -1,19 +1,10 @@
 import { computed, inject, type ComputedRef } from 'vue';
+import { ERROR_LOOK_KEYS } from '@/app/shared/forms/error-keys';
 import { useForm, type FormField } from '@/app/shared/forms/form';
 import { scopeKey } from '@/app/shared/use-scope';
 
 /** Keys that put a field in the error look once the screen's counter allows it. */
-export const errorLookKeys = [
-  'valueType',
-  'required',
-  'ngRange',
-  'minlengthError',
-  'maxlengthError',
-  'limitFloat',
-  'ngLess',
-  'ngLarge',
-  'ngValidateAccount',
-] as const;
+export const errorLookKeys = ERROR_LOOK_KEYS;
 
 export interface Counters {
   errorCounter?: unknown;

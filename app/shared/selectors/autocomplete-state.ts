@@ -1,17 +1,9 @@
+import { RULE_KEYS } from '@/app/shared/forms/error-keys';
 import type { FormField } from '@/app/shared/forms/form';
 import { countersAllow, type Counters } from '@/app/com/validation-popover/error-state';
 
 /** Keys that show the autocomplete field invalid; unlike the form field element, not the account key. */
-export const autocompleteErrorKeys = [
-  'valueType',
-  'required',
-  'ngRange',
-  'minlengthError',
-  'maxlengthError',
-  'limitFloat',
-  'ngLess',
-  'ngLarge',
-] as const;
+export const autocompleteErrorKeys = RULE_KEYS;
 
 const wrongValueKeys = [
   'valueType',

@@ -1,33 +1,14 @@
+import { RULE_KEYS } from '@/app/shared/forms/error-keys';
 import type { Scope } from '@/app/shared/scope';
 import type { WizardRecord } from './wizard-record';
 import { stepAt, stepCount, type WizardStep, type WizardSteps } from './wizard-steps';
 import type { WizardForm } from './wizard-form';
 
 /** Keys that stop Next. */
-export const blockingKeys = [
-  'required',
-  'valueType',
-  'ngRange',
-  'minlengthError',
-  'maxlengthError',
-  'limitFloat',
-  'ngLarge',
-  'ngLess',
-  'ngValidateAccount',
-  'specialNumeric',
-] as const;
+export const blockingKeys = [...RULE_KEYS, 'ngValidateAccount', 'specialNumeric'] as const;
 
 /** Keys that the wizard clears on every move and every passed gate. */
-export const clearedKeys = [
-  'required',
-  'valueType',
-  'ngRange',
-  'minlengthError',
-  'maxlengthError',
-  'limitFloat',
-  'ngLarge',
-  'ngLess',
-] as const;
+export const clearedKeys = RULE_KEYS;
 
 export const NEXT_TEXT = 246;
 export const PREV_TEXT = 184;
