@@ -43,8 +43,20 @@ export async function phonePage(browser: Browser): Promise<{ context: BrowserCon
     locale: 'he-IL',
     timezoneId: 'Asia/Jerusalem',
   });
+  // tsx keeps function names through a helper that functions handed to the page would miss.
+  await context.addInitScript('window.__name = (target) => target;');
   const page = await context.newPage();
   return { context, page };
+}
+
+/** Logs in through the login box and waits for the workspace. */
+export async function logIn(page: Page, user: { userName: string; password: string }): Promise<void> {
+  await page.locator('.login-form').waitFor();
+  await page.locator('#UserName').fill(user.userName);
+  await page.locator('#Password').fill(user.password);
+  await page.locator('.login-enter').click();
+  await page.waitForURL(/#!\/my-account/);
+  await page.locator('.side-bar').waitFor();
 }
 
 /** Saves a screenshot under shots/ for a person to look at. */

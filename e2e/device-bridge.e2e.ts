@@ -1,28 +1,18 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phonePage, shot } from './browser';
-import { startStandIn, type StandIn } from './stand-in';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phonePage, shot } from './browser';
+import { standInSession } from './stand-in';
 
-let server: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = standInSession();
 
 const PDF =
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n';
 
 /** The start screen, with every request that would leave the machine stopped and noted. */
 async function startScreen(): Promise<{ context: BrowserContext; page: Page; outside: string[] }> {
-  const { context, page } = await phonePage(browser);
+  const { context, page } = await phonePage(session.browser);
   const outside: string[] = [];
-  const local = new URL(server.url).host;
+  const local = new URL(session.server.url).host;
   await context.route(
     (url) => url.host !== local,
     (route) => {
@@ -30,10 +20,10 @@ async function startScreen(): Promise<{ context: BrowserContext; page: Page; out
       return route.abort();
     },
   );
-  await context.route(`${server.url}docs/**`, (route) =>
+  await context.route(`${session.server.url}docs/**`, (route) =>
     route.fulfill({ status: 200, contentType: 'application/pdf', body: PDF }),
   );
-  await page.goto(server.url);
+  await page.goto(session.server.url);
   await page.waitForSelector('.start-menu');
   await page.waitForSelector('#deviceready', { state: 'attached' });
   return { context, page, outside };
@@ -54,7 +44,7 @@ async function pressLink(page: Page, address: string): Promise<void> {
 describe('the device bridge in a browser', () => {
   it('sends a link to a PDF document through the bridge, which opens it in a window of its own', async () => {
     const { context, page, outside } = await startScreen();
-    const address = `${server.url}docs/secure-surfing.pdf`;
+    const address = `${session.server.url}docs/secure-surfing.pdf`;
     const opened = context.waitForEvent('page');
     await pressLink(page, address);
     const viewer = await opened;

@@ -1,24 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phonePage, shot } from './browser';
-import { startStandIn, type StandIn } from './stand-in';
+import { describe, expect, it } from 'vitest';
+import { phonePage, shot } from './browser';
+import { standInSession } from './stand-in';
 
-let server: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = standInSession();
 
 describe('the frame in a browser', () => {
   it('starts on "/" with its cookies written, in Hebrew and right to left', async () => {
-    const { context, page } = await phonePage(browser);
-    await page.goto(server.url);
+    const { context, page } = await phonePage(session.browser);
+    await page.goto(session.server.url);
     await page.waitForSelector('.start-menu');
     expect(new URL(page.url()).hash).toBe('#!/');
     const cookies = Object.fromEntries((await context.cookies()).map((c) => [c.name, c.value]));
@@ -33,9 +22,9 @@ describe('the frame in a browser', () => {
   });
 
   it('leads an unknown path, and the logged-on area without a login, to "/"', async () => {
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(session.browser);
     for (const path of ['#!/my-account/nothing-here', '#!/my-account/transfer']) {
-      await page.goto(`${server.url}${path}`);
+      await page.goto(`${session.server.url}${path}`);
       await page.waitForSelector('.start-menu');
       expect(new URL(page.url()).hash).toBe('#!/');
     }
@@ -43,9 +32,9 @@ describe('the frame in a browser', () => {
   });
 
   it('shows text 985 in the error dialog when a request fails, and stays when it is closed', async () => {
-    await server.fault({ match: 'Portal.GetForexDetails', status: 500 });
-    const { context, page } = await phonePage(browser);
-    await page.goto(server.url);
+    await session.server.fault({ match: 'Portal.GetForexDetails', status: 500 });
+    const { context, page } = await phonePage(session.browser);
+    await page.goto(session.server.url);
     const dialog = page.locator('.error-page');
     await dialog.waitFor();
     expect(await dialog.locator('.error-text').textContent()).toBe('תקלה. נא לנסות להתחבר שוב');
@@ -60,9 +49,9 @@ describe('the frame in a browser', () => {
   });
 
   it('reloads the page when the dialog of a lost session is closed by its button', async () => {
-    await server.fault({ match: 'Portal.GetForexDetails', answer: 'lost-session' });
-    const { context, page } = await phonePage(browser);
-    await page.goto(server.url);
+    await session.server.fault({ match: 'Portal.GetForexDetails', answer: 'lost-session' });
+    const { context, page } = await phonePage(session.browser);
+    await page.goto(session.server.url);
     await page.locator('.error-page').waitFor();
     const reload = page.waitForEvent('load');
     await page.locator('.error-close').click();

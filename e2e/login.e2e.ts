@@ -1,21 +1,11 @@
-import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { readSettings } from '../server/settings';
-import { launchBrowser, phonePage, shot } from './browser';
-import { startStandIn, type StandIn } from './stand-in';
+import { phonePage, shot } from './browser';
+import { standInSession } from './stand-in';
 
-let server: StandIn;
-let browser: Browser;
+const session = standInSession();
 const { demo, blocked } = readSettings({}).users;
-
-beforeAll(async () => {
-  server = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 /** The Login Enter requests the page sends: the query and the body of each. */
 function enterRequests(page: Page): Array<{ query: URLSearchParams; body: Record<string, unknown> }> {
@@ -46,9 +36,9 @@ async function dismissMessage(page: Page): Promise<void> {
 
 describe('the first customer journey', () => {
   it('logs in from the start screen through a captcha into the workspace', async () => {
-    const { context, page } = await phonePage(browser);
+    const { context, page } = await phonePage(session.browser);
     const sent = enterRequests(page);
-    await page.goto(server.url);
+    await page.goto(session.server.url);
     await page.waitForSelector('.start-menu');
     await shot(page, 'login-01-start');
 
@@ -91,7 +81,7 @@ describe('the first customer journey', () => {
     await shot(page, 'login-04-captcha');
 
     // The right password with the code the picture shows.
-    const code = await server.captchaCode();
+    const code = await session.server.captchaCode();
     await page.locator('#Password').fill(demo.password);
     await page.locator('#captchaInput').fill(code);
     await pressLogin(page);
@@ -123,8 +113,8 @@ describe('the first customer journey', () => {
   });
 
   it('shows a blocked customer the blocked-user panel, which leads to the password reset', async () => {
-    const { context, page } = await phonePage(browser);
-    await page.goto(`${server.url}#!/login`);
+    const { context, page } = await phonePage(session.browser);
+    await page.goto(`${session.server.url}#!/login`);
     await page.locator('.login-form').waitFor();
     await page.locator('#UserName').fill(blocked.userName);
     await page.locator('#Password').fill(blocked.password);

@@ -1,4 +1,7 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { startServer, type RunningServer } from '../server/main';
+import { launchBrowser } from './browser';
 
 /** The stand-in server in test mode, serving the built client, with its test switch at hand. */
 export interface StandIn extends RunningServer {
@@ -26,4 +29,21 @@ export async function startStandIn(): Promise<StandIn> {
     captchaCode: async () => String((await call('GET', 'captcha')).code),
     reset: async () => void (await call('POST', 'reset')),
   };
+}
+
+/**
+ * The stand-in server and a browser for the tests of one file: started before them, closed after.
+ * Read the members inside the tests, once they have started.
+ */
+export function standInSession(): { server: StandIn; browser: Browser } {
+  const session = {} as { server: StandIn; browser: Browser };
+  beforeAll(async () => {
+    session.server = await startStandIn();
+    session.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await session.browser?.close();
+    await session.server?.close();
+  });
+  return session;
 }

@@ -1,27 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phonePage, shot } from './browser';
-import { startStandIn, type StandIn } from './stand-in';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phonePage, shot } from './browser';
+import { standInSession } from './stand-in';
 
-let server: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = standInSession();
 
 const texts = (page: Page, selector: string) => page.locator(selector).allTextContents();
 
 describe('before login', () => {
   it('greets a returning customer by the name in the customerNameApp cookie', async () => {
-    const { context, page } = await phonePage(browser);
-    await context.addCookies([{ name: 'customerNameApp', value: 'דנה כהן', url: server.url }]);
-    await page.goto(server.url);
+    const { context, page } = await phonePage(session.browser);
+    await context.addCookies([{ name: 'customerNameApp', value: 'דנה כהן', url: session.server.url }]);
+    await page.goto(session.server.url);
     await page.waitForSelector('.start-menu');
     expect(await page.locator('.customer-name').textContent()).toBe('דנה כהן');
     expect(['בוקר טוב', 'צהריים טובים', 'אחר צהריים טובים', 'ערב טוב', 'לילה טוב']).toContain(
@@ -32,8 +22,8 @@ describe('before login', () => {
   });
 
   it('opens the rates page with the dollar group open; the euro group shows euro rates', async () => {
-    const { context, page } = await phonePage(browser);
-    await page.goto(server.url);
+    const { context, page } = await phonePage(session.browser);
+    await page.goto(session.server.url);
     await page.locator('.forex-tile').click();
     await page.waitForSelector('.forex-page');
     expect(new URL(page.url()).hash).toBe('#!/forex');
@@ -51,11 +41,11 @@ describe('before login', () => {
   });
 
   it('opens the version dialog for an outdated app', async () => {
-    await server.settings({
+    await session.server.settings({
       applicationVersion: { androidVersionNumber: 9, isReq: true, unAvailable: false },
     });
-    const { context, page } = await phonePage(browser);
-    await page.goto(server.url);
+    const { context, page } = await phonePage(session.browser);
+    await page.goto(session.server.url);
     await page.waitForSelector('.start-menu');
     // A desktop browser reports no build number; play the phone's part through the test seam.
     await page.evaluate(() => {

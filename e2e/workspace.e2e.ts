@@ -1,12 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readSettings } from '../server/settings';
-import { launchBrowser, phonePage, shot } from './browser';
-import { startStandIn, type StandIn } from './stand-in';
+import { logIn, phonePage, shot } from './browser';
+import { standInSession } from './stand-in';
 
-let server: StandIn;
-let browser: Browser;
+const session = standInSession();
 const { demo } = readSettings({}).users;
 
 interface MenuFile {
@@ -20,24 +19,7 @@ const texts = JSON.parse(readFileSync('app/shared/texts/portal-texts.json', 'utf
   string
 >;
 
-beforeAll(async () => {
-  server = await startStandIn();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-/** Logs in through the login box as the demo customer and waits for the workspace. */
-async function logIn(page: Page): Promise<void> {
-  await page.locator('.login-form').waitFor();
-  await page.locator('#UserName').fill(demo.userName);
-  await page.locator('#Password').fill(demo.password);
-  await page.locator('.login-enter').click();
-  await page.waitForURL(/#!\/my-account/);
-  await page.locator('.side-bar').waitFor();
-}
+const logInAsDemo = (page: Page) => logIn(page, demo);
 
 async function openPanel(page: Page): Promise<void> {
   await page.locator('.side-bar-menu-button').click();
@@ -51,9 +33,9 @@ const listedTables = (page: Page) =>
 
 describe('the workspace after a login', () => {
   it('shows the side menu with its five groups and the entries the flags allow, and follows a choice', async () => {
-    const { context, page } = await phonePage(browser);
-    await page.goto(`${server.url}#!/login`);
-    await logIn(page);
+    const { context, page } = await phonePage(session.browser);
+    await page.goto(`${session.server.url}#!/login`);
+    await logInAsDemo(page);
     await openPanel(page);
     await shot(page, 'workspace-01-menu');
 
@@ -88,9 +70,9 @@ describe('the workspace after a login', () => {
   });
 
   it('asks in the exit dialog, stays on "לא" and logs out on "כן"', async () => {
-    const { context, page } = await phonePage(browser);
-    await page.goto(`${server.url}#!/login`);
-    await logIn(page);
+    const { context, page } = await phonePage(session.browser);
+    await page.goto(`${session.server.url}#!/login`);
+    await logInAsDemo(page);
     await openPanel(page);
     await page.locator('.menu-sign-out-text').click();
     const dialog = page.locator('.exit-app-modal');
@@ -115,10 +97,10 @@ describe('the workspace after a login', () => {
   });
 
   it('after a login from the transfer tile, opens the transfer', async () => {
-    const { context, page } = await phonePage(browser);
-    await page.goto(server.url);
+    const { context, page } = await phonePage(session.browser);
+    await page.goto(session.server.url);
     await page.locator('.operation-picture[data-content="transfer"]').click();
-    await logIn(page);
+    await logInAsDemo(page);
     await page.waitForURL(/#!\/my-account\/transfer$/);
     await expect.poll(() => page.locator('.side-bar-title').textContent()).toBe(texts[153]);
     await shot(page, 'workspace-04-operation');
@@ -126,10 +108,10 @@ describe('the workspace after a login', () => {
   });
 
   it('after a login from the enter tile, offers the menu as a dialog', async () => {
-    const { context, page } = await phonePage(browser);
-    await page.goto(server.url);
+    const { context, page } = await phonePage(session.browser);
+    await page.goto(session.server.url);
     await page.locator('.enter-tile').click();
-    await logIn(page);
+    await logInAsDemo(page);
     const dialog = page.locator('.side-bar-modal');
     await dialog.waitFor();
     expect(await dialog.locator('.modal-group-title').count()).toBe(6);

@@ -1,7 +1,5 @@
 import type { Browser } from 'playwright-core';
-
-/** tsx keeps function names through a helper that the functions handed to the page would miss. */
-export const KEEP_NAMES_SHIM = 'window.__name = (target) => target;';
+import { logIn, phonePage } from '../e2e/browser';
 
 /**
  * Heap after 100 menu dispatches in the workspace against the heap after 10, both after garbage
@@ -12,21 +10,10 @@ export async function benchLeak(
   url: string,
   user: { userName: string; password: string },
 ): Promise<{ after10: number; after100: number }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    locale: 'he-IL',
-  });
-  await context.addInitScript(KEEP_NAMES_SHIM);
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   const cdp = await context.newCDPSession(page);
   await page.goto(`${url}#!/login`);
-  await page.locator('.login-form').waitFor();
-  await page.locator('#UserName').fill(user.userName);
-  await page.locator('#Password').fill(user.password);
-  await page.locator('.login-enter').click();
-  await page.waitForURL(/#!\/my-account/);
-  await page.locator('.side-bar').waitFor();
+  await logIn(page, user);
   // The menu dialog after a plain login stands over the workspace; choose its first entry.
   const dialogEntry = page.locator('.dialog-layer .menu-entry').first();
   if (await dialogEntry.isVisible().catch(() => false)) await dialogEntry.click();

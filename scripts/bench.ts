@@ -6,10 +6,10 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { launchBrowser } from '../e2e/browser';
+import { launchBrowser, phonePage } from '../e2e/browser';
 import { startServer } from '../server/main';
 import { readSettings } from '../server/settings';
-import { benchLeak, KEEP_NAMES_SHIM } from './bench-leak';
+import { benchLeak } from './bench-leak';
 
 const RUNS = 5;
 const JS_BUDGET_KB = 250;
@@ -30,13 +30,7 @@ function kind(url: string, type: string): keyof Load['bytes'] {
 }
 
 async function coldLoad(browser: Browser, url: string, readySelector: string | null): Promise<Load> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    locale: 'he-IL',
-  });
-  await context.addInitScript(KEEP_NAMES_SHIM);
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
