@@ -36,6 +36,11 @@ describe('noProperty', () => {
     ['drops the number and the text 844', { CancelCheckStatus: 844 }, [3, 4, 5]],
     ['keeps everything for empty criteria', {}, [1, 2, 3, 4, 5]],
     ['drops a row when any listed field equals', { CancelCheckStatus: 845, id: 1 }, [2, 4, 5]],
+    [
+      'keeps a row that lacks the field, even for an undefined value',
+      { CancelCheckStatus: undefined },
+      [1, 2, 3, 4, 5],
+    ],
   ])('%s', (_name, criteria, ids) => {
     expect(noProperty(rows, criteria).map((row) => row.id)).toEqual(ids);
   });

@@ -27,8 +27,11 @@ function fieldOf(item: unknown, field: string): unknown {
 export function noProperty<T>(list: T, criteria: Fields | null | undefined): T {
   if (!Array.isArray(list)) return list;
   const entries = Object.entries(criteria ?? {});
+  // A record that lacks a field never equals on it, whatever the criteria's value.
   return list.filter((item) =>
-    entries.every(([field, value]) => !looseEqual(fieldOf(item, field), value)),
+    entries.every(
+      ([field, value]) => !(isRecord(item) && Object.hasOwn(item, field) && looseEqual(item[field], value)),
+    ),
   ) as T;
 }
 
