@@ -227,19 +227,21 @@ describe('init', () => {
 
 describe('loginBoxViews', () => {
   it.each`
-    state        | errMsg | view
-    ${''}        | ${''}  | ${'loader'}
-    ${undefined} | ${0}   | ${'loader'}
-    ${''}        | ${348} | ${'form'}
-    ${0}         | ${''}  | ${'form'}
-    ${1}         | ${''}  | ${'cookiesOff'}
-    ${1}         | ${57}  | ${'form+cookiesOff'}
-    ${2}         | ${0}   | ${'expired'}
-    ${5}         | ${''}  | ${'form+captcha'}
-    ${7}         | ${'0'} | ${'blocked'}
-    ${3}         | ${''}  | ${'none'}
-    ${99}        | ${''}  | ${'none'}
-    ${'x'}       | ${''}  | ${'none'}
+    state        | errMsg   | view
+    ${''}        | ${''}    | ${'loader'}
+    ${undefined} | ${0}     | ${'loader'}
+    ${''}        | ${348}   | ${'form'}
+    ${0}         | ${''}    | ${'form'}
+    ${1}         | ${''}    | ${'cookiesOff'}
+    ${1}         | ${57}    | ${'form+cookiesOff'}
+    ${2}         | ${0}     | ${'expired'}
+    ${5}         | ${''}    | ${'form+captcha'}
+    ${7}         | ${'0'}   | ${'blocked'}
+    ${3}         | ${''}    | ${'none'}
+    ${99}        | ${''}    | ${'none'}
+    ${'x'}       | ${''}    | ${'none'}
+    ${3}         | ${' 57'} | ${'none'}
+    ${3}         | ${'057'} | ${'none'}
   `('state $state with message $errMsg shows $view', ({ state, errMsg, view }) => {
     expect(shown(loginBoxViews(state, errMsg))).toBe(view);
   });

@@ -4,6 +4,7 @@ import { callAddress, type Gateway } from '@/app/shared/gateway';
 import type { Scope } from '@/app/shared/scope';
 import { RULE_KEYS } from '@/app/shared/forms/error-keys';
 import type { SessionService } from '@/app/shared/session-store';
+import { parseTextNumber } from '@/app/shared/texts/portal-text-service';
 import { FAILED_TEXT, type LoginScope } from './login-controller';
 
 /** Login states of the server's answers. */
@@ -41,16 +42,10 @@ export interface LoginBoxDeps {
   store: Pick<typeof SessionService, 'set'>;
 }
 
-/** A whole number from the server (a number or its decimal text), else null. */
-export function serverNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim());
-  return null;
-}
-
+// Parsed as the catalogue parses it, so that no box opens on a number it cannot look up.
 /** A text number worth showing: set and not 0. */
 export function hasMessage(errMsg: unknown): boolean {
-  const n = serverNumber(errMsg);
+  const n = parseTextNumber(errMsg);
   return n !== null && n !== 0;
 }
 
@@ -67,7 +62,7 @@ export interface LoginBoxViews {
 /** Which views of the box stand for a login state and the box's message. */
 export function loginBoxViews(loginContent: unknown, errMsg: unknown): LoginBoxViews {
   const empty = loginContent === undefined || loginContent === null || loginContent === '';
-  const state = empty ? null : serverNumber(loginContent);
+  const state = empty ? null : parseTextNumber(loginContent);
   const message = hasMessage(errMsg);
   const form = state === LOGIN_STATE.form || state === LOGIN_STATE.captcha || message;
   return {
@@ -112,14 +107,14 @@ export function LoginBoxController(scope: Scope<LoginBoxScope>, deps: LoginBoxDe
   };
 
   const answered = (answer: EnterResponse, sentCaptcha: string) => {
-    const loginContent = serverNumber(answer.loginContent);
+    const loginContent = parseTextNumber(answer.loginContent);
     if (loginContent !== LOGIN_STATE.other) scope.setLoginContent(answer.loginContent);
-    const state = serverNumber(scope.loginContent);
+    const state = parseTextNumber(scope.loginContent);
     if (state === LOGIN_STATE.captcha) {
       captcha.getCaptcha().required = true;
       if (sentCaptcha !== '') captcha.refreshCaptcha();
     }
-    const error = serverNumber(answer.error);
+    const error = parseTextNumber(answer.error);
     if ((error !== null && error > 0) || state === LOGIN_STATE.captcha) {
       scope.errMsg = error ?? '';
       scope.wait = false;
