@@ -47,35 +47,18 @@ describe('start screen tiles', () => {
     expect(setup().scope.nameFromSession).toBeUndefined();
   });
 
-  it.each([
-    {
-      tile: 'enter',
-      act: (s: StartMenuScope) => ((s.main.EnterStart = true), s.Login('login')),
-      stored: 'login',
-      enterStart: true,
-    },
-    {
-      tile: 'transfer picture',
-      act: (s: StartMenuScope) => s.chooseOperation('transfer'),
-      stored: 'transfer',
-      enterStart: false,
-    },
-  ])(
-    'the $tile moves to the login screen after 2 seconds with the operation stored',
-    ({ act, stored, enterStart }) => {
-      const { scope, deps } = setup();
-      act(scope);
-      expect(scope.login).toBe(1);
-      vi.advanceTimersByTime(1999);
-      expect(deps.state.go).not.toHaveBeenCalled();
-      expect(SessionService.get('OperationAfterLogin')).toBeUndefined();
-      vi.advanceTimersByTime(1);
-      expect(deps.state.go).toHaveBeenCalledWith('/login');
-      expect(SessionService.get('OperationAfterLogin')).toBe(stored);
-      expect(scope.main.EnterStart).toBe(enterStart);
-      expect(deps.scrollTop).toHaveBeenCalled();
-    },
-  );
+  it('an operation moves to the login screen after 2 seconds with the operation stored', () => {
+    const { scope, deps } = setup();
+    scope.chooseOperation('transfer');
+    expect(scope).toMatchObject({ login: 1, main: { EnterStart: false } });
+    vi.advanceTimersByTime(1999);
+    expect(deps.state.go).not.toHaveBeenCalled();
+    expect(SessionService.get('OperationAfterLogin')).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(deps.state.go).toHaveBeenCalledWith('/login');
+    expect(SessionService.get('OperationAfterLogin')).toBe('transfer');
+    expect(deps.scrollTop).toHaveBeenCalled();
+  });
 
   it('the check-deposit tile does nothing', () => {
     const { scope, deps } = setup();
@@ -99,7 +82,10 @@ describe('start screen tiles', () => {
     const { scope, deps } = setup();
     scope.openForex();
     expect(scope.forex).toBe(1);
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(999);
+    expect(deps.state.go).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
     expect(deps.state.go).toHaveBeenCalledWith('/forex');
+    expect(deps.scrollTop).toHaveBeenCalled();
   });
 });

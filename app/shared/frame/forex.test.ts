@@ -1,41 +1,69 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRootScope } from '../scope';
+import { createChildScope, createRootScope } from '../scope';
+import { SessionService } from '../session-store';
 import { forexPart, type ForexMembers } from './forex';
-import type { MainDeps, MainScope } from './main-controller';
+import { mainController, type MainDeps, type MainPart, type MainScope } from './main-controller';
+import { sessionCountdowns } from './session-countdowns';
 
+/** The session controller with its countdowns and the rates refresh, as the frame starts it. */
 function setup(answers: unknown[]) {
-  const sent: number[] = [];
-  const scope = createRootScope<MainScope & ForexMembers>();
-  const deps = {
+  const fetched: number[] = [];
+  const root = createRootScope();
+  root.portalTexts = {};
+  root.open = vi.fn(() => new Promise(() => {}));
+  const scope = createChildScope<MainScope & ForexMembers>(root);
+  const deps: MainDeps = {
     gateway: {
       myHost: () => '',
-      send: vi.fn(async () => {
-        sent.push(Date.now() / 1000);
+      send: vi.fn(async (address: string) => {
+        if (!address.includes('GetForexDetails')) return {};
+        fetched.push(Date.now() / 1000);
         const next = answers.length > 1 ? answers.shift() : answers[0];
         if (next instanceof Error) throw next;
         return next;
       }),
     },
-  } as unknown as MainDeps;
-  scope.cancelTimer = () => {
-    clearInterval(scope.canTimer);
-    scope.canTimer = undefined;
+    state: { go: vi.fn(), path: () => '/', onStart: () => () => {}, forward: vi.fn() },
+    store: SessionService,
+    cookies: { read: () => '', write: () => {} },
+    currency: { setCurrency: () => {} },
+    device: { exitApp: () => {} },
+    reload: () => {},
+    now: () => new Date(),
+    hebrewDate: () => '',
+    parts: [sessionCountdowns, forexPart as MainPart],
   };
-  forexPart(scope, deps);
-  return { scope, sent };
+  mainController(scope, deps);
+  return { scope, fetched };
 }
 
 describe('rates refresh', () => {
-  beforeEach(() => vi.useFakeTimers({ now: 0 }));
-  afterEach(() => vi.useRealTimers());
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 0 });
+    SessionService.clear();
+  });
+  afterEach(() => {
+    vi.clearAllTimers();
+    vi.useRealTimers();
+  });
 
-  it('fetches at start and every 180 seconds, and never again once the timer slot is taken over', async () => {
-    const { scope, sent } = setup([{ Update: 'x' }]);
+  it('fetches at start and every 180 seconds until a login completes, and never after it', async () => {
+    const { scope, fetched } = setup([{ Update: 'x' }]);
     await vi.advanceTimersByTimeAsync(540_000);
-    expect(sent).toEqual([0, 180, 360, 540]);
-    scope.cancelTimer();
+    expect(fetched).toEqual([0, 180, 360, 540]);
+    scope.completeLogin({
+      status: 0,
+      accountNumber: '12-345678',
+      ID: '000000018',
+      contentAccount: [],
+      lastEnter: '2026-01-01T10:00:00',
+      timeOut: 10,
+      customerName: '',
+      mobile: '',
+      lettersList: [],
+    });
     await vi.advanceTimersByTimeAsync(900_000);
-    expect(sent).toHaveLength(4);
+    expect(fetched).toHaveLength(4);
   });
 
   it('keeps the last rates when an answer is empty or a call fails', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { formatRate, rateRows, updateDay, updateTime } from './forex-controller';
 
 describe('rates page', () => {
@@ -39,13 +39,21 @@ describe('rates page', () => {
     expect(rateRows(undefined, 'USD').map((r) => r.buy)).toEqual(['-', '', '']);
   });
 
-  it('takes the time and the date of the update in the device time zone', () => {
-    // The test runs in UTC unless TZ is set; compare with the local reading of the same moment.
-    const local = new Date(details.Update);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    expect(updateTime(details)).toBe(`${pad(local.getHours())}:${pad(local.getMinutes())}`);
-    expect(updateDay(details)).toBe(
-      `${pad(local.getDate())}/${pad(local.getMonth() + 1)}/${local.getFullYear()}`,
-    );
+  describe('in Jerusalem, two hours ahead of UTC (three in summer)', () => {
+    const zone = process.env.TZ;
+    beforeEach(() => void (process.env.TZ = 'Asia/Jerusalem'));
+    afterEach(() => {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    });
+
+    // 23:30 UTC is 01:30 of the next local day: the date must follow the local time, not UTC.
+    it.each([
+      ['2026-01-10T23:30:00Z', '01:30', '11/01/2026'],
+      ['2026-01-11T01:30:00', '01:30', '11/01/2026'],
+      ['2026-07-31T21:05:00.000Z', '00:05', '01/08/2026'],
+    ])('an update at %s shows %s on %s', (Update, time, day) => {
+      expect([updateTime({ Update }), updateDay({ Update })]).toEqual([time, day]);
+    });
   });
 });

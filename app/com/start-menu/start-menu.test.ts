@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createVuetify } from 'vuetify';
+import type { MainScope } from '@/app/shared/frame/main-controller';
+import { createChildScope, createRootScope } from '@/app/shared/scope';
+import { SessionService } from '@/app/shared/session-store';
+import { bindState } from '@/app/shared/state';
+import { scopeKey } from '@/app/shared/use-scope';
+import StartMenu from './start-menu.vue';
+
+enableAutoUnmount(afterEach);
+
+const go = vi.fn();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  SessionService.clear();
+  go.mockClear();
+  bindState({ go, path: () => '/', onStart: () => () => {}, forward: () => {} });
+  window.scrollTo = vi.fn();
+});
+afterEach(() => vi.useRealTimers());
+
+function startMenu() {
+  const root = createRootScope();
+  root.portalTexts = Object.assign(Object.create(null), { 2626: 'כניסה לחשבונך', 2627: 'העברת כספים' });
+  const main = createChildScope<MainScope>(root);
+  main.main = { EnterStart: false, pdfBlob: '', appVersion: '', deviceType: '' };
+  main.getCookie = () => undefined;
+  main.logOut = vi.fn();
+  const wrapper = mount(StartMenu, {
+    global: { plugins: [createVuetify()], provide: { [scopeKey as symbol]: main } },
+  });
+  return { wrapper, main };
+}
+
+describe('the start-menu tiles', () => {
+  it.each([
+    { tile: 'the enter tile', selector: '.enter-tile', stored: 'login', enterStart: true },
+    {
+      tile: "the transfer tile's picture",
+      selector: '[data-content="transfer"]',
+      stored: 'transfer',
+      enterStart: false,
+    },
+  ])('$tile leads to the login screen after 2 seconds', async ({ selector, stored, enterStart }) => {
+    const { wrapper, main } = startMenu();
+    main.main.EnterStart = !enterStart;
+    await wrapper.find(selector).trigger('click');
+    expect(main.main.EnterStart).toBe(enterStart);
+    expect(wrapper.find('.start-menu').classes()).toContain('leaving');
+    vi.advanceTimersByTime(1999);
+    expect(go).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(go).toHaveBeenCalledWith('/login');
+    expect(SessionService.get('OperationAfterLogin')).toBe(stored);
+  });
+
+  it.each([
+    ["the transfer tile's caption", '.operation:first-child .operation-caption'],
+    ["the check-deposit tile's picture", '.operation.soon .operation-picture'],
+  ])('%s does nothing', async (_name, selector) => {
+    const { wrapper, main } = startMenu();
+    main.main.EnterStart = true;
+    await wrapper.find(selector).trigger('click');
+    vi.advanceTimersByTime(5000);
+    expect(go).not.toHaveBeenCalled();
+    expect(SessionService.get('OperationAfterLogin')).toBeUndefined();
+    expect(main.main.EnterStart).toBe(true);
+  });
+
+  it('the power icon asks before leaving the app', async () => {
+    const { wrapper, main } = startMenu();
+    await wrapper.find('.power').trigger('click');
+    expect(main.logOut).toHaveBeenCalledWith('client');
+  });
+});
