@@ -192,6 +192,15 @@ describe('answers', () => {
     expect(order).toEqual(['errorOpen', 'caller']);
   });
 
+  it('a local data file is no answer record: its content neither loses the session nor brings ids', async () => {
+    const s = setup([{ body: '{"CodeError":"401","ApplicationSessionID":"S9"}' }]);
+    s.filter.ids.sessionId = 'S1';
+    const answer = await s.http.get('app/com/side-bar/content-table.json');
+    expect(answer.data).toEqual({ CodeError: '401', ApplicationSessionID: 'S9' });
+    expect(s.events).toEqual([]);
+    expect(s.filter.ids.sessionId).toBe('S1');
+  });
+
   it('a failed local file opens the error dialog too', async () => {
     const s = setup([{ status: 404, body: '' }]);
     await expect(s.http.get('app/com/side-bar/content-table.json')).rejects.toMatchObject({ status: 404 });

@@ -2,7 +2,6 @@ import type { HttpFilter, HttpRequest, HttpResponse } from './http';
 import type { Scope } from './scope';
 import { SessionService } from './session-store';
 
-export const NAMESPACE = 'Meravon.WebBanking.UI.Ajax.Services.';
 const SERVER_KINDS = ['.jsonp/', '.pdffile/'];
 const LOGIN_ENTER = /Meravon\.WebBanking\.UI\.Ajax\.Services\.Login.*\/Enter/;
 
@@ -73,8 +72,10 @@ export function createRequestFilter(options: RequestFilterOptions): HttpFilter &
 
     async response(response: HttpResponse): Promise<HttpResponse> {
       const url = response.config.url;
-      const value = response.data as Record<string, unknown> | null | string;
-      const record = value !== null && typeof value === 'object' ? value : undefined;
+      // Only a JSON call's answer is a record; a local file or a document is handed on whole.
+      const value = isJsonCall(url) ? response.data : undefined;
+      const record =
+        value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : undefined;
       if (record?.CodeError === '401') {
         broadcast('errorOpen', { isColose: true });
         throw response;
