@@ -23,7 +23,12 @@ export function readCookie(cookieString: string, name: string): string | undefin
   return undefined;
 }
 
-/** A new random identifier in the 8-4-4-4-12 form whose third group begins with 4. */
+/**
+ * A new random identifier in the 8-4-4-4-12 form whose third group begins with 4. Made from
+ * getRandomValues, which, unlike randomUUID, also exists on a page served over plain http.
+ */
 export function randomSessionId(): string {
-  return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
