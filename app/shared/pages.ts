@@ -12,10 +12,6 @@ export const EmptyPage = defineComponent({
   render: () => h('div', { class: 'empty-page' }),
 });
 
-export function hasPage(name: string): boolean {
-  return `/${name}.vue` in modules;
-}
-
 export async function loadPage(name: string): Promise<Component> {
   const load = modules[`/${name}.vue`];
   if (!load) return EmptyPage;
