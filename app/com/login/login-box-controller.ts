@@ -10,9 +10,6 @@ import { FAILED_TEXT, type LoginScope } from './login-controller';
 /** Login states of the server's answers. */
 export const LOGIN_STATE = { form: 0, cookiesOff: 1, expired: 2, other: 4, captcha: 5, blocked: 7 } as const;
 
-/** The form kit's error keys that stop the login from being sent. */
-export const BLOCKING_KEYS = RULE_KEYS;
-
 /** The part of the form model the box reads. */
 export interface LoginForm {
   hasError(...keys: string[]): boolean;
@@ -127,7 +124,7 @@ export function LoginBoxController(scope: Scope<LoginBoxScope>, deps: LoginBoxDe
 
   scope.Enter = (form) => {
     if (scope.wait) return;
-    if (form.hasError(...BLOCKING_KEYS)) {
+    if (form.hasError(...RULE_KEYS)) {
       scope.errorCounter++;
       return;
     }
