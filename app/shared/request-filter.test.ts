@@ -49,6 +49,14 @@ describe('wire form of server calls', () => {
       url: `${BASE}${NS}Login.jsonp/Enter?k=1`,
     },
     {
+      name: 'login call in the calling form without its callback suffix still leads with k=1',
+      prepare: (f: ReturnType<typeof setup>['filter']) => {
+        f.ids.beforeLoginId = 'B1';
+      },
+      address: `${NS}Login.jsData/Enter`,
+      url: `${BASE}${NS}Login.jsonp/Enter?k=1&ApplicationSessionBeforeLogin=B1`,
+    },
+    {
       name: 'login call after a before-login id and a captcha key',
       prepare: (f: ReturnType<typeof setup>['filter']) => {
         f.ids.beforeLoginId = 'B1';

@@ -53,6 +53,7 @@ export function createRequestFilter(options: RequestFilterOptions): HttpFilter &
       let url = config.url;
       if (LOGIN_ENTER.test(url)) {
         if (url.includes('?callback=')) url = url.replace('?callback=', '?k=1&callback=');
+        // A calling form without the callback suffix still sends k=1 as the login's first parameter.
         else if (!/[?&]k=1(&|$)/.test(url))
           url = url.includes('?') ? url.replace('?', '?k=1&') : `${url}?k=1`;
       }
