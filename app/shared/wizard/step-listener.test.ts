@@ -99,6 +99,16 @@ describe('listenForNext', () => {
     expect(wiz.beforeNext.success).toBe(false);
   });
 
+  it('listens again after moveTo, so a step that stays still answers the next Next', () => {
+    const { wiz, stepScope } = build();
+    const submit = vi.fn((a: StepAnswer) => a.moveTo(0));
+    listenForNext(stepScope, { index: 0, submit });
+    wiz.next();
+    wiz.next();
+    expect(submit).toHaveBeenCalledTimes(2);
+    expect([wiz.currentStep?.id, wiz.btn]).toEqual([1, false]);
+  });
+
   it('stops listening when the wizard moves back from the step', () => {
     const { wiz, stepScope } = build();
     wiz.setStep(1);

@@ -13,7 +13,7 @@ export interface StepHost {
 export interface StepAnswer {
   /** The submission succeeded: the wizard moves on one step. */
   pass(): void;
-  /** Moves to another step (0-based) without the success mark, e.g. a step with no server call. */
+  /** Shows the step at `index` (0-based) without the success mark, e.g. a step with no server call; listens again. */
   moveTo(index: number): void;
   /** The submission failed: show `error` (a text number) if given, stay (or go to `index`), listen again. */
   refuse(error?: TextRef, index?: number): void;
@@ -39,7 +39,7 @@ export interface StepListener extends StepAnswer {
 
 /**
  * The one-shot protocol between a step and the wizard: the step listens for `next` once, submits,
- * and answers with `pass`, `moveTo` or `refuse` (which listens again); on `prev` it stops listening.
+ * and answers with `pass`, `moveTo` or `refuse` (the last two listen again); on `prev` it stops listening.
  * Success is marked on the wizard's own `beforeNext`, read afresh each time, because the wizard
  * replaces that record after every advance.
  */
@@ -74,8 +74,10 @@ export function listenForNext(scope: Scope<StepHost>, options: StepOptions): Ste
       scope.beforeNext.success = true;
       scope.goNext();
     },
+    // Every setStep answer listens again: a step that stays (or whose page is kept) must still hear Next.
     moveTo(index: number) {
       scope.setStep(index);
+      listener.bindOn();
     },
     refuse(error?: TextRef, index: number = options.index) {
       if (error !== undefined) scope.wizard.error = error;
