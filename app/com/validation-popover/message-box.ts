@@ -8,17 +8,32 @@ export interface BoxNodeState {
   isErr: boolean | undefined;
 }
 
-const nodeStates = new WeakMap<object, BoxNodeState>();
+const nodeStates = new WeakMap<object, { state: BoxNodeState; boxes: number }>();
 
-/** The node's state, made on its first box; a rebuilt node starts afresh. */
-export function boxNodeState(node: object): BoxNodeState {
+/**
+ * Joins a box to its node's state, made by the node's first box present. When the node's last box
+ * goes (its part of the screen removed, e.g. a presence condition turned false), the state goes
+ * with it, so a box presented anew starts afresh, as a rebuilt node does.
+ */
+export function attachBox(node: object): { state: BoxNodeState; release(): void } {
   const key = toRaw(node);
-  let state = nodeStates.get(key);
-  if (!state) {
-    state = reactive({ cntErrMsg: 0, isErr: undefined }) as BoxNodeState;
-    nodeStates.set(key, state);
+  let entry = nodeStates.get(key);
+  if (!entry) {
+    entry = { state: reactive({ cntErrMsg: 0, isErr: undefined }) as BoxNodeState, boxes: 0 };
+    nodeStates.set(key, entry);
   }
-  return state;
+  const held = entry;
+  held.boxes += 1;
+  let released = false;
+  return {
+    state: held.state,
+    release() {
+      if (released) return;
+      released = true;
+      held.boxes -= 1;
+      if (held.boxes === 0 && nodeStates.get(key) === held) nodeStates.delete(key);
+    },
+  };
 }
 
 function above(counter: unknown, mark: unknown): boolean {

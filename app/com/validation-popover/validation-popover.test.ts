@@ -91,6 +91,39 @@ describe('message boxes on a screen', () => {
     expect(boxes(wrapper)).toHaveLength(1);
   });
 
+  it('on a screen without counters, a box under a presence condition starts afresh when presented anew', async () => {
+    const scope = createRootScope();
+    const present = ref(true);
+    const wrapper = mount(
+      withScope(scope, () => h('div', [present.value ? h(ErrorMessage, () => 'box') : null])),
+      { attachTo: document.body },
+    );
+    await boxes(wrapper)[0].trigger('click');
+    expect(boxes(wrapper)).toHaveLength(0);
+    present.value = false;
+    await nextTick();
+    present.value = true;
+    await nextTick();
+    expect(boxes(wrapper)).toHaveLength(1);
+  });
+
+  it('keeps a dismissal shared while another box of the node stays present', async () => {
+    const scope = createRootScope();
+    const present = ref(true);
+    const wrapper = mount(
+      withScope(scope, () =>
+        h('div', [h(ErrorMessage, () => 'stays'), present.value ? h(ErrorMessage, () => 'toggled') : null]),
+      ),
+      { attachTo: document.body },
+    );
+    await boxes(wrapper)[0].trigger('click');
+    present.value = false;
+    await nextTick();
+    present.value = true;
+    await nextTick();
+    expect(boxes(wrapper)).toHaveLength(0);
+  });
+
   it('does not freeze the page for a hidden site-error box followed by another box', async () => {
     const scope = createRootScope();
     const hidden = ref(false);
