@@ -1,17 +1,9 @@
 /** Row rules of the pick-list dialog: which rows a search keeps and what each row shows. */
+import { textOf, type PortalTexts } from '@/app/shared/texts/portal-text-service';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Row = Record<string, any>;
-export type Catalogue = Record<string | number, string | undefined>;
-
-/** The catalogue text numbered by `n` (a row value), or "" when there is none. */
-export function catalogueText(table: Catalogue | undefined, n: unknown): string {
-  if (!table) return '';
-  const key = typeof n === 'number' ? n : typeof n === 'string' && /^-?\d+$/.test(n.trim()) ? Number(n) : NaN;
-  if (!Number.isInteger(key)) return '';
-  const text = Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-  return typeof text === 'string' ? text : '';
-}
+export type Catalogue = Readonly<PortalTexts>;
 
 /** An attribute as the field carries it, written either kebab-case or camelCase. */
 export function attrOf(attrs: Record<string, unknown> | undefined, name: string): unknown {
@@ -58,14 +50,14 @@ export function rowMatches(row: Row, search: string, rules: RowRules): boolean {
   return rules.fields.some((name) => {
     const value = ownField(row, name);
     if (value === undefined || value === null) return false;
-    const text = rules.fromPortal ? catalogueText(rules.portalTexts, value) : String(value);
+    const text = rules.fromPortal ? textOf(rules.portalTexts, value) : String(value);
     return text.toLowerCase().includes(search) || text.toUpperCase().includes(search);
   });
 }
 
 /** What a row shows: a catalogue text, or the searched fields joined by " - ". */
 export function rowText(row: Row, rules: RowRules): string {
-  if (rules.showField) return catalogueText(rules.portalTexts, ownField(row, rules.showField));
+  if (rules.showField) return textOf(rules.portalTexts, ownField(row, rules.showField));
   return rules.fields
     .map((name) => {
       const value = ownField(row, name);

@@ -2,6 +2,7 @@
 import type { WizardRecord } from './wizard-record';
 import { orderedSteps, type WizardStep, type WizardSteps } from './wizard-steps';
 import type { WizardForm } from './wizard-form';
+import { countersAllow, type Counters } from '@/app/com/validation-popover/error-state';
 
 export interface StepMark {
   id: number;
@@ -48,25 +49,11 @@ export function nextDimmed(s: ButtonState): boolean {
   return s.end() || !!s.wizard.errorCotinue;
 }
 
-export interface Counters {
-  errorCounter?: number;
-  lastErrorCounter?: number;
-}
-
-/** The error display's gate: errors show only after a submit attempt on this step. */
-export function countersShowErrors(c: Counters): boolean {
-  return typeof c.errorCounter === 'number' && typeof c.lastErrorCounter === 'number'
-    ? c.errorCounter > c.lastErrorCounter
-    : false;
-}
-
 export function showRequiredLine(form: WizardForm | undefined, c: Counters): boolean {
   if (!form) return false;
   return (
     form.hasError('required') &&
-    !form.hasError('valueType') &&
-    !form.hasError('minlengthError') &&
-    !form.hasError('maxlengthError') &&
-    countersShowErrors(c)
+    !form.hasError('valueType', 'minlengthError', 'maxlengthError') &&
+    countersAllow(c)
   );
 }
