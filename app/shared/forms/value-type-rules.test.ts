@@ -99,6 +99,19 @@ describe('validatePvalueType', () => {
     ]);
   });
 
+  it.each<[string, string | undefined]>([
+    ['string', undefined],
+    ['alphaNumeric', undefined],
+    ['specialCharacter', ' '],
+    ['specialNumeric', ' '],
+    ['specialBetween', ' '],
+    ['passportType', ' '],
+  ])('an empty value of %s leaves the character list as %j', (word, characters) => {
+    const attrs: FieldAttrs = { 'pvalue-type': word };
+    run(attrs, '');
+    expect(attrs.characters).toBe(characters);
+  });
+
   it('names the allowed characters in the message, a space by its word', () => {
     const { lines } = run({ 'pvalue-type': 'specialNumeric', characters: '+ -' }, '03-5');
     expect(lines).toEqual([['valueTypeSpecialNumeric', true, 'ספרות בלבד, ניתן לעשות שימוש בתווים :+רווח-']]);

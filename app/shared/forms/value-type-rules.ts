@@ -166,7 +166,8 @@ export function setValidatePvalueType(list: readonly string[], attrs: FieldAttrs
     }
     const rule = words.get(word);
     if (!rule) continue;
-    if (rule.defaultsToSpace || word === 'passportType') defaultToSpace(attrs);
+    // An empty run gives a space only to the words that name their characters, and passportType.
+    if (rule.listsCharacters || word === 'passportType') defaultToSpace(attrs);
     writeLine(rule.key, message(rule, attrs, ctx, word === 'maxDate' ? 1514 : rule.text), true);
   }
 }
