@@ -1,4 +1,5 @@
 /** What every rule of a field is handed besides the form, the field's name, attributes and value. */
+import { textOf, type PortalTexts } from '@/app/shared/texts/portal-text-service';
 import type { Form } from './form';
 import { popoverValidate } from './popover-validate';
 
@@ -24,7 +25,7 @@ export interface RuleContext {
 }
 
 export function text(ctx: Pick<RuleContext, 'texts'>, key: number): string {
-  return ctx.texts?.[key] ?? '';
+  return textOf(ctx.texts as PortalTexts | undefined, key);
 }
 
 export function writeLine(key: string, msg: string, value: boolean): void {
