@@ -4,9 +4,11 @@
  *
  * Scanned: pages and code under app/ (.vue, .ts; not tests, test helpers or .d.ts files) and the
  * data files under app/com and app/js (.json). A number counts as a text number where it stands as
- *   - a lookup in a table named …texts or …Texts:
- *                      portalTexts[149]   texts['149']   items[0].portalTexts?.[149]
- *   - a helper call, the number last:   textOf(table, 149)   text(ctx, '149')   t(149)
+ *   - a lookup in a table named …texts, …Texts or t:
+ *                      portalTexts[149]   texts['149']   items[0].portalTexts?.[149]   t[547]
+ *   - an argument of a text helper (textOf, text, textRule, t), or a branch of a conditional there:
+ *                      textOf(table, 149)   text(ctx, '149')   t(149)   textRule('valueTypeInt', 248, test)
+ *                      text(ctx, less ? 705 : 706)
  *   - a field set to a number or a decimal string, in code or data:
  *                      text  title  Title  caption  label  txtErr  btn  btn1  Value  error  Error
  *                      e.g. `text: 246`, `"title": "149"`, `scope.error = 348`
@@ -27,12 +29,14 @@ const NUM = String.raw`['"]?(-?\d+)['"]?`;
 const FIELDS = 'text|title|Title|caption|label|txtErr|btn|btn1|Value|error|Error';
 
 const PATTERNS: RegExp[] = [
-  new RegExp(String.raw`[tT]exts\s*(?:\?\.)?\[\s*${NUM}\s*\]`, 'g'),
-  new RegExp(String.raw`\b(?:textOf|text|t)\((?:[^()]*,)?\s*${NUM}\s*\)`, 'g'),
+  new RegExp(String.raw`(?:\bt|[tT]exts)\s*(?:\?\.)?\[\s*${NUM}\s*\]`, 'g'),
   new RegExp(String.raw`(?<![-\w$])["']?(?:${FIELDS})["']?\s*(?::|=(?!=))\s*${NUM}(?![\w.])`, 'g'),
   new RegExp(String.raw`\b[A-Z][A-Z0-9_]*_TEXTS?\s*=\s*${NUM}(?![\w.])`, 'g'),
   new RegExp(String.raw`\bsetPageTitle\(\s*${NUM}\s*\)`, 'g'),
 ];
+const HELPER_CALL = /\b(?:textOf|textRule|text|t)\(/g;
+// A whole argument, or a branch of a conditional: `249`, `'149'`, `less ? 705 : 706`.
+const ARGUMENT_NUMBER = new RegExp(String.raw`(?:^|[?:])\s*${NUM}\s*(?=$|:)`, 'g');
 const MARKER =
   /(?:\/\*|<!--)\s*texts?\s+(-?\d+(?:\s*-\s*\d+)?(?:\s*,\s*-?\d+(?:\s*-\s*\d+)?)*)\s*(?:\*\/|-->)/g;
 
@@ -47,11 +51,39 @@ function lineAt(source: string, index: number): number {
   return line;
 }
 
+/** The top-level arguments of the call whose parenthesis opens at `open`; none when it never closes. */
+function callArguments(source: string, open: number): string[] {
+  const args: string[] = [];
+  let depth = 0;
+  let start = open + 1;
+  for (let i = open + 1; i < source.length; i++) {
+    const c = source[i];
+    if (c === '(' || c === '[' || c === '{') depth++;
+    else if (c === ')' || c === ']' || c === '}') {
+      if (depth === 0) {
+        args.push(source.slice(start, i));
+        return args;
+      }
+      depth--;
+    } else if (c === ',' && depth === 0) {
+      args.push(source.slice(start, i));
+      start = i + 1;
+    }
+  }
+  return [];
+}
+
 /** The text numbers a source file uses, with their lines. */
 export function scanSource(source: string): TextUse[] {
   const uses: TextUse[] = [];
   for (const pattern of PATTERNS) {
     for (const m of source.matchAll(pattern)) uses.push({ n: Number(m[1]), line: lineAt(source, m.index) });
+  }
+  for (const m of source.matchAll(HELPER_CALL)) {
+    const line = lineAt(source, m.index);
+    for (const arg of callArguments(source, m.index + m[0].length - 1)) {
+      for (const n of arg.trim().matchAll(ARGUMENT_NUMBER)) uses.push({ n: Number(n[1]), line });
+    }
   }
   for (const m of source.matchAll(MARKER)) {
     const line = lineAt(source, m.index);
@@ -101,6 +133,16 @@ describe('scanSource', () => {
       [919, 233, 1655],
     ],
     [
+      'helper arguments before the last and conditional branches',
+      `textRule('valueTypeInt', 248, w.isInt); text(ctx, dir === 'less' ? 705 : 706); text(f(1), 42)`,
+      [248, 705, 706, 42],
+    ],
+    [
+      'a table named t',
+      `const t = computed(() => scope.portalTexts); {{ t[547] }}, {{ t['548'] }}`,
+      [547, 548],
+    ],
+    [
       'fields in code',
       `{ text: 246, title: '150', caption: 2627, label: 960, txtErr: 348, btn: 515, btn1: 516 }`,
       [246, 150, 2627, 960, 348, 515, 516],
@@ -118,6 +160,7 @@ describe('scanSource', () => {
     ],
     ['markers', `/* text 348 */ <!-- texts 964-966, 1605 --> // text 42`, [348, 964, 965, 966, 1605]],
     ['not text numbers', `maxlength-error="10" value: 1 width: 320 text: 1.5 error = 0 title: x2`, []],
+    ['not text arguments', `text({ size: 12 }, key); textOf(t, n + 1); fillText('a', 10); at[3]`, []],
   ])('%s', (_name, source, expected) => {
     expect(
       scanSource(source)
