@@ -1,6 +1,7 @@
 import { hebrewDateFilter } from '../filters/hebrew-date-filter';
 import type { AccountRecord, SearchParameters } from '../frame/records';
 import type { PdfCell, PdfElement, PdfTableRow, TextTable } from '../pdf/types';
+import { textOf } from '../texts/portal-text-service';
 import type { ColumnDefinition } from './column-lists';
 
 /**
@@ -54,14 +55,6 @@ const WIDTHS: Record<string, number[]> = {
   'cancel-list-check': [160, 160, 160],
 };
 const DIRECTION_MARKS = /\u200F|\u200E|&lrm;/gi;
-
-function textOf(texts: TextTable | undefined, key: unknown): string {
-  const number =
-    typeof key === 'number' ? key : typeof key === 'string' && /^-?\d+$/.test(key) ? Number(key) : NaN;
-  if (!Number.isInteger(number) || !texts) return '';
-  const text = texts[number];
-  return typeof text === 'string' ? text : '';
-}
 
 const amounts = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
@@ -300,6 +293,3 @@ export function tableExportBlocks(scope: TableExportScope): PdfElement[] {
 export function createTablePdf(scope: TableExportScope): unknown {
   return scope.PagePDF(tableExportBlocks(scope), false);
 }
-
-/** The same export under the name the workspace loads it by. */
-export const exportTablePdf = createTablePdf;

@@ -310,12 +310,16 @@ describe('tables', () => {
     const table = tableOf([
       { row: 'tr', col: [{ val: thirty, colSpan: 3 }] },
       { row: 'tr', col: [thirty] },
+      // A full row: the cell covers one column but still measures by its own span (140 points, 20 a line).
+      { row: 'tr', col: ['א', 'ב', { val: thirty, colSpan: 2 }] },
       widths,
     ]);
-    const [spanning, stretched] = table.table.body as Node[][];
+    const [spanning, stretched, full] = table.table.body as Node[][];
     expect(lines(spanning[0])).toBe(1);
     expect(lines(stretched[0])).toBe(3);
     expect(stretched[0].colSpan).toBe(3);
+    expect(full[0].colSpan).toBeUndefined();
+    expect(lines(full[0])).toBe(2);
   });
 
   it('shares the longer landscape line between the cells', () => {

@@ -6,6 +6,7 @@ import type {
   TableCell,
   TDocumentDefinitions,
 } from 'pdfmake/interfaces';
+import { textOf } from '../texts/portal-text-service';
 import { breakWord, lineCapacity, reverse } from './hebrew-text';
 import type { PdfCellRecord, PdfElement, PdfTableRow, TextTable } from './types';
 
@@ -127,13 +128,14 @@ function drawRow(
     let covers = full ? 1 : (span ?? (rowSpans ? 1 : columns));
     covers = Math.min(covers, columns - start);
 
+    // A cell measures by its own span even where a full row keeps it to one column.
     const startWidth = widths[start];
     let width = 0;
     if (typeof startWidth === 'number') {
       width =
         span !== undefined && span > 1
           ? widths
-              .slice(start, start + covers)
+              .slice(start, start + span)
               .reduce<number>((sum, w) => sum + (typeof w === 'number' ? w : 0), 0)
           : startWidth;
     }
@@ -263,11 +265,6 @@ function pageBody(blocks: PdfElement[], landscape: boolean): Content[] {
   return body.filter((part) => !stacks.has(part as ContentStack) || (part as ContentStack).stack.length > 0);
 }
 
-function text(texts: TextTable | undefined, key: number): string {
-  const value = texts?.[key];
-  return typeof value === 'string' ? value : '';
-}
-
 export interface DocumentAssets {
   /** The page background, a "data:" PNG of 793 × 1122 pixels. */
   background?: string;
@@ -285,9 +282,9 @@ export function documentDefinition(
     : [];
   const headers = list.filter((block) => HEADER_TAGS.has(block.tag));
   const top = headers.reduce((sum, block) => sum + headerTop(block), 60);
-  const pageWord = text(texts, 978);
-  const ofWord = text(texts, 979);
-  const disclaimer = text(texts, 980);
+  const pageWord = textOf(texts, 978);
+  const ofWord = textOf(texts, 979);
+  const disclaimer = textOf(texts, 980);
   const background = assets.background;
 
   return {

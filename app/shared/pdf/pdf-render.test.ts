@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import { searchController, type SearchScope } from '@/app/com/side-bar/search-controller';
 import { loadBank, type Row } from '@/server/bank';
-import { exportTablePdf, type TableExportScope } from '../export/table-export';
+import { createTablePdf, type TableExportScope } from '../export/table-export';
 import { TABLE_PROPERTIES_FILE } from '../export/column-lists';
 import { mainController, type MainDeps, type MainScope } from '../frame/main-controller';
 import { createChildScope, createRootScope } from '../scope';
@@ -104,7 +104,7 @@ function workspaceWith(accounts: Row[]) {
   };
   const dom = { hasElement: () => false, isTaller: () => false, scrollTop: () => {} };
   const workspace = createChildScope(main) as SearchScope;
-  const exportTable = (scope: SearchScope) => exportTablePdf(scope as unknown as TableExportScope);
+  const exportTable = (scope: SearchScope) => createTablePdf(scope as unknown as TableExportScope);
   searchController(workspace, { state, store: SessionService, http, dom, exportTable });
   return { main, workspace };
 }

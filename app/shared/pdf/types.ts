@@ -1,3 +1,5 @@
+import type { PortalTexts } from '../texts/portal-text-service';
+
 /** One cell of a table row as a screen writes it: a plain value, or a record with its own look. */
 export interface PdfCellRecord {
   val?: unknown;
@@ -34,7 +36,7 @@ export interface PdfElement {
 }
 
 /** The catalogue as the builder reads it: texts by number or decimal string. */
-export type TextTable = Record<string | number, string | undefined>;
+export type TextTable = Readonly<PortalTexts>;
 
 /** What the builder reads of the asking screen. */
 export interface PdfSourceScope {
