@@ -59,7 +59,10 @@ export async function openSelectModal(field: PickListField): Promise<void> {
     return;
   }
   const mdObj = attrOf(field.attrs, 'md-obj');
-  if (typeof mdObj === 'string' && mdObj !== '') writePath(field.scope, mdObj, answer.value);
+  // A path no screen above holds yet lands on the page, not on the field's own short-lived node.
+  if (typeof mdObj === 'string' && mdObj !== '') {
+    writePath(field.scope, mdObj, answer.value, field.scope.$parent ?? field.scope);
+  }
   for (const call of parseChangeAction(changeActionOf(field.attrs))) dynamicCaller(field.scope, call);
 }
 

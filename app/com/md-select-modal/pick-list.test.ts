@@ -194,6 +194,8 @@ describe('openSelectModal', () => {
       list: banks,
     });
     expect(page.setBeneficiaryName).toHaveBeenCalledWith(banks[0]);
+    // No screen held "history": the row lands on the page, which outlives the field.
+    expect(toRaw(page.history.selected)).toBe(banks[0]);
   });
 
   it('changes nothing when the dialog is dismissed, whatever an earlier dialog left as the answer', async () => {
