@@ -338,7 +338,7 @@ export function searchController(scope: SearchScope, deps: SearchDeps): () => vo
   scope.showContentFile = (scope.MyAccount ?? []).some(
     (account) => Array.isArray(account.AccountDestination) && account.AccountDestination.length > 0,
   );
-  scope.setCurrencyType(168);
+  scope.setCurrencyType(168); /* text 168 */
 
   // Every route change inside the workspace dispatches the entry of its page, as a tap would.
   const stop = state.onStart((to) => {

@@ -4,6 +4,7 @@ import type { SessionService } from '@/app/shared/session-store';
 import type { StateService } from '@/app/shared/state';
 
 /** Greeting text by the local hour: [from hour, text]. */
+/* texts 2622, 2623, 2624, 2631, 2707 */
 const GREETINGS: Array<[number, number]> = [
   [23, 2631],
   [19, 2624],

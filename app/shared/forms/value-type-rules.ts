@@ -123,6 +123,7 @@ const words = new Map<string, WordRule>([
   ['idNumber', textRule('valueTypeID', 689, w.isIdNumber)],
 ]);
 
+/* texts 684-687 */
 const passwordKeys = {
   number: ['valueTypePasswordNumber', 684],
   bigLetter: ['valueTypePasswordBigLetter', 685],
@@ -168,6 +169,7 @@ export function setValidatePvalueType(list: readonly string[], attrs: FieldAttrs
     if (!rule) continue;
     // An empty run gives a space only to the words that name their characters, and passportType.
     if (rule.listsCharacters || word === 'passportType') defaultToSpace(attrs);
+    /* text 1514 */
     writeLine(rule.key, message(rule, attrs, ctx, word === 'maxDate' ? 1514 : rule.text), true);
   }
 }

@@ -17,6 +17,7 @@ export interface ForexScope extends MainScope, ForexMembers {
 
 export function ForexController(scope: Scope<ForexScope>, pictures: Record<string, string>): void {
   scope.init = () => {
+    /* texts 122-124 */
     scope.forexSelectCurrency = [
       { key: 'USD', value: 122, img: pictures.USD ?? '', isFirstOpen: true },
       { key: 'EUR', value: 123, img: pictures.EUR ?? '' },
