@@ -72,7 +72,7 @@ describe('start-up', () => {
   it('starts logged off, loads the currency list and sets the shared records', () => {
     const { scope, deps } = setup();
     expect(scope.loggedOn).toBe(false);
-    expect(scope.main).toEqual({ EnterStart: false, pdfBlob: '', appVersion: '', deviceType: '' });
+    expect(scope.main).toEqual({ EnterStart: false, pdfBlob: [], appVersion: '', deviceType: '' });
     expect(deps.currency.setCurrency).toHaveBeenCalledOnce();
   });
 });

@@ -107,7 +107,7 @@ export function mainController(scope: Scope<MainScope>, deps: MainDeps): void {
   cookies.write('ExApplicationSessionID', randomSessionId());
 
   // 2. Shared records and start values.
-  scope.main = { EnterStart: false, pdfBlob: '', appVersion: '', deviceType: '' };
+  scope.main = { EnterStart: false, pdfBlob: [], appVersion: '', deviceType: '' };
   scope.sharedAction = {};
   Object.assign(scope, {
     loggedOn: false,
