@@ -3,11 +3,11 @@ import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createVuetify } from 'vuetify';
 import DialogHost from '@/app/shared/DialogHost.vue';
-import { EXIT_PAGE, mainController, type MainDeps, type MainScope } from '@/app/shared/frame/main-controller';
+import { EXIT_PAGE, mainController, type MainScope } from '@/app/shared/frame/main-controller';
 import { createModalCtrl, openDialogs } from '@/app/shared/modal';
 import { loadPage } from '@/app/shared/pages';
 import { createChildScope, createRootScope } from '@/app/shared/scope';
-import { SessionService } from '@/app/shared/session-store';
+import { testMainDeps } from '@/app/shared/frame/test-main-deps';
 
 const texts = Object.assign(Object.create(null), {
   515: 'כן',
@@ -34,17 +34,11 @@ function frame() {
   const modalScope = createChildScope(root);
   Object.assign(modalScope, createModalCtrl());
   const main = createChildScope<MainScope>(modalScope);
-  const deps: MainDeps = {
+  const deps = testMainDeps({
     gateway: { myHost: () => '', send: vi.fn(async (address: string) => void calls.push(address)) },
-    state: { go: vi.fn(), path: () => '/', onStart: () => () => {}, forward: vi.fn() },
-    store: SessionService,
-    cookies: { read: () => '', write: () => {} },
-    currency: { setCurrency: () => {} },
     device: { exitApp: () => void calls.push('exit') },
     reload: () => void calls.push('reload'),
-    now: () => new Date(2026, 7, 31),
-    hebrewDate: () => '',
-  };
+  });
   mainController(main, deps);
   document.body.innerHTML = '<div id="dialogs"></div>';
   mount(DialogHost, { attachTo: '#dialogs', global: { plugins: [createVuetify()] } });

@@ -1,12 +1,13 @@
 import { effectScope, type EffectScope } from 'vue';
 import { vi } from 'vitest';
 import { createNewCaptchaService } from '@/app/com/captcha/new-captcha-service';
-import { mainController, type MainDeps, type MainScope } from '@/app/shared/frame/main-controller';
+import { mainController, type MainScope } from '@/app/shared/frame/main-controller';
 import { PortalController, type PortalScope } from '@/app/shared/frame/portal-controller';
 import { createChildScope, createRootScope, type Scope } from '@/app/shared/scope';
 import { SessionService } from '@/app/shared/session-store';
 import type { StateService } from '@/app/shared/state';
 import { loginController, type LoginDeps, type LoginScope } from './login-controller';
+import { testMainDeps } from '@/app/shared/frame/test-main-deps';
 
 export const HOST = 'https://bank.example/';
 export const texts = { 348: 'לא ניתן להשלים את הפעולה', 985: 'תקלה', 453: 'סגירה' };
@@ -60,17 +61,7 @@ export function loginFrame(path = '/login') {
     },
   );
   const main = createChildScope<MainScope>(modal);
-  const mainDeps: MainDeps = {
-    gateway,
-    state,
-    store: SessionService,
-    cookies,
-    currency: { setCurrency: vi.fn() },
-    device: { exitApp: vi.fn() },
-    reload: vi.fn(),
-    now: () => new Date(2026, 7, 31, 9, 15),
-    hebrewDate: () => '',
-  };
+  const mainDeps = testMainDeps({ gateway, state, cookies });
   mainController(main, mainDeps);
   const completeLogin = vi.spyOn(main, 'completeLogin');
 

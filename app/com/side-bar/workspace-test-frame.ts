@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { vi } from 'vitest';
-import { mainController, type MainDeps, type MainScope } from '@/app/shared/frame/main-controller';
+import { mainController, type MainScope } from '@/app/shared/frame/main-controller';
 import type { EnterResponse } from '@/app/shared/frame/records';
 import { createChildScope, createRootScope } from '@/app/shared/scope';
 import { SessionService } from '@/app/shared/session-store';
@@ -8,6 +8,7 @@ import type { StateService } from '@/app/shared/state';
 import { MENU_FILE } from './menu';
 import { searchController, type SearchScope } from './search-controller';
 import { sideBarController, type SideBarScope } from './side-bar-controller';
+import { testMainDeps } from '@/app/shared/frame/test-main-deps';
 
 /** The menu file as the browser reads it (its byte-order mark dropped by the text decoder). */
 export function menuFile(): unknown {
@@ -98,17 +99,7 @@ export function workspaceFrame(options: WorkspaceOptions = {}) {
   const modal = createChildScope(root);
   modal.open = vi.fn(options.dialogAnswer ?? (() => new Promise(() => {})));
   const main = createChildScope<MainScope>(modal);
-  const deps: MainDeps = {
-    gateway: { myHost: () => '', send: vi.fn(async () => ({})) },
-    state,
-    store: SessionService,
-    cookies: { read: () => '', write: () => {} },
-    currency: { setCurrency: () => {} },
-    device: { exitApp: () => {} },
-    reload: () => {},
-    now: () => new Date(2026, 7, 31, 9, 0),
-    hebrewDate: () => '',
-  };
+  const deps = testMainDeps({ state });
   mainController(main, deps);
   main.completeLogin({ ...loginAnswer, contentAccount: options.accounts ?? accounts });
   main.cancelTimer();

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createChildScope, createRootScope } from '../scope';
 import { SessionService } from '../session-store';
 import { forexPart, type ForexMembers } from './forex';
-import { mainController, type MainDeps, type MainPart, type MainScope } from './main-controller';
+import { mainController, type MainPart, type MainScope } from './main-controller';
 import { sessionCountdowns } from './session-countdowns';
+import { testMainDeps } from './test-main-deps';
 
 /** The session controller with its countdowns and the rates refresh, as the frame starts it. */
 function setup(answers: unknown[]) {
@@ -12,7 +13,7 @@ function setup(answers: unknown[]) {
   root.portalTexts = {};
   root.open = vi.fn(() => new Promise(() => {}));
   const scope = createChildScope<MainScope & ForexMembers>(root);
-  const deps: MainDeps = {
+  const deps = testMainDeps({
     gateway: {
       myHost: () => '',
       send: vi.fn(async (address: string) => {
@@ -23,16 +24,9 @@ function setup(answers: unknown[]) {
         return next;
       }),
     },
-    state: { go: vi.fn(), path: () => '/', onStart: () => () => {}, forward: vi.fn() },
-    store: SessionService,
-    cookies: { read: () => '', write: () => {} },
-    currency: { setCurrency: () => {} },
-    device: { exitApp: () => {} },
-    reload: () => {},
     now: () => new Date(),
-    hebrewDate: () => '',
     parts: [sessionCountdowns, forexPart as MainPart],
-  };
+  });
   mainController(scope, deps);
   return { scope, fetched };
 }

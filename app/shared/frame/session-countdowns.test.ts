@@ -9,10 +9,11 @@ import { loadPage } from '../pages';
 import { callAddress } from '../gateway';
 import { createChildScope, createRootScope } from '../scope';
 import { SessionService } from '../session-store';
-import { mainController, type MainDeps } from './main-controller';
+import { mainController } from './main-controller';
 import type { EnterResponse } from './records';
 import { setFrameRoot } from './root';
 import { sessionCountdowns, TIMEOUT_PAGE, type CountdownScope } from './session-countdowns';
+import { testMainDeps } from './test-main-deps';
 
 const texts = Object.assign(Object.create(null), {
   453: 'סגירה',
@@ -117,7 +118,7 @@ function frame(T: number, keepAliveAnswers: KeepAliveAnswer[] = []) {
       else queueMicrotask(deliver);
     });
 
-  const deps: MainDeps = {
+  const deps = testMainDeps({
     gateway: {
       myHost: () => 'https://bank.example/',
       send: vi.fn(async (address: string) => {
@@ -135,17 +136,10 @@ function frame(T: number, keepAliveAnswers: KeepAliveAnswer[] = []) {
         });
       }),
     },
-    state: { go: vi.fn(), path: () => '/', onStart: () => () => {}, forward: vi.fn() },
-    store: SessionService,
-    cookies: { read: () => '', write: () => {} },
-    currency: { setCurrency: () => {} },
-    device: { exitApp: () => {} },
     // A reload stops every timer of the page.
     reload: () => vi.clearAllTimers(),
-    now: () => new Date(2026, 7, 31, 9, 0),
-    hebrewDate: () => '',
     parts: [sessionCountdowns],
-  };
+  });
   mainController(main, deps);
   setFrameRoot(root);
   removeActivity = installActivityReporting(document);

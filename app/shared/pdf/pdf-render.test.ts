@@ -8,7 +8,7 @@ import { searchController, type SearchScope } from '@/app/com/side-bar/search-co
 import { loadBank, type Row } from '@/server/bank';
 import { createTablePdf, type TableExportScope } from '../export/table-export';
 import { TABLE_PROPERTIES_FILE } from '../export/column-lists';
-import { mainController, type MainDeps, type MainScope } from '../frame/main-controller';
+import { mainController, type MainScope } from '../frame/main-controller';
 import { createChildScope, createRootScope } from '../scope';
 import { SessionService } from '../session-store';
 import { portalTextService } from '../texts/portal-text-service';
@@ -16,6 +16,7 @@ import { documentBytes } from './document-bytes';
 import { pdfPart } from './pdf-part';
 import { createPdf } from './pdf-service';
 import type { PdfElement } from './types';
+import { testMainDeps } from '@/app/shared/frame/test-main-deps';
 
 /**
  * Renders real documents with the PDF writer and the embedded font, and reads them back with
@@ -80,18 +81,7 @@ function workspaceWith(accounts: Row[]) {
     onStart: () => () => {},
     forward: vi.fn(),
   };
-  const deps: MainDeps = {
-    gateway: { myHost: () => '', send: vi.fn(async () => ({})) },
-    state,
-    store: SessionService,
-    cookies: { read: () => '', write: () => {} },
-    currency: { setCurrency: () => {} },
-    device: { exitApp: () => {} },
-    reload: () => {},
-    now: () => new Date(2026, 0, 20, 8, 5),
-    hebrewDate: () => '',
-    parts: [pdfPart],
-  };
+  const deps = testMainDeps({ state, now: () => new Date(2026, 0, 20, 8, 5), parts: [pdfPart] });
   mainController(main, deps);
   main.MyAccount = accounts as MainScope['MyAccount'];
   const file = readFileSync(join(repo, TABLE_PROPERTIES_FILE), 'utf8');
