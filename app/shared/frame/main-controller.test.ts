@@ -5,8 +5,8 @@ import { DialogDismissed } from '../modal';
 import { createChildScope, createRootScope } from '../scope';
 import { SessionService } from '../session-store';
 import { computeDateOptions } from './date-options';
+import { testLoginAnswer } from './test-main-deps';
 import { mainController, type MainDeps, type MainScope } from './main-controller';
-import type { EnterResponse } from './records';
 
 const texts = { 985: 'תקלה. נא לנסות להתחבר שוב', 453: 'סגירה' };
 
@@ -45,17 +45,7 @@ function setup(dialogAnswer: (page: string) => Promise<Record<string, unknown>> 
   return { scope, deps, jar, calls, opened };
 }
 
-const login: EnterResponse = {
-  status: 0,
-  accountNumber: '12-345678',
-  ID: '000000018',
-  contentAccount: [{ AccountNumber: '12-345678', AccountName: 'עו"ש' }],
-  lastEnter: '2026-08-30T10:20:30',
-  timeOut: 10,
-  customerName: 'ישראל ישראלי',
-  mobile: '0501234567',
-  lettersList: [],
-};
+const login = testLoginAnswer;
 
 describe('start-up', () => {
   beforeEach(() => SessionService.clear());

@@ -10,10 +10,9 @@ import { callAddress } from '../gateway';
 import { createChildScope, createRootScope } from '../scope';
 import { SessionService } from '../session-store';
 import { mainController } from './main-controller';
-import type { EnterResponse } from './records';
 import { setFrameRoot } from './root';
 import { sessionCountdowns, TIMEOUT_PAGE, type CountdownScope } from './session-countdowns';
-import { testMainDeps } from './test-main-deps';
+import { testLoginAnswer, testMainDeps } from './test-main-deps';
 
 const texts = Object.assign(Object.create(null), {
   453: 'סגירה',
@@ -52,17 +51,7 @@ interface Scenario {
   logout: number | null;
 }
 
-const login: EnterResponse = {
-  status: 0,
-  accountNumber: '12-345678',
-  ID: '000000018',
-  contentAccount: [{ AccountNumber: '12-345678', AccountName: 'עו"ש' }],
-  lastEnter: '2026-08-30T10:20:30',
-  timeOut: 10,
-  customerName: 'ישראל ישראלי',
-  mobile: '0501234567',
-  lettersList: [],
-};
+const login = testLoginAnswer;
 
 let host: VueWrapper | undefined;
 let removeActivity = () => {};
