@@ -1,7 +1,7 @@
-import { loadBank, type Bank } from './bank';
-import { createCaptchaCodes, type CaptchaCodes } from './captcha-codes';
-import { createFaults, type Faults } from './faults';
-import { createSessions, type Sessions } from './sessions';
+import { loadBank, type Bank } from './domain/customers';
+import { createCaptchaCodes, type CaptchaCodes } from './domain/captcha-codes';
+import { createFaults, type Faults } from './wire/faults';
+import { createSessions, type Sessions } from './domain/sessions';
 import type { Settings } from './settings';
 
 /** Everything the server keeps in memory; nothing of it outlives the process. */

@@ -1,5 +1,5 @@
-import { captchaPicture, captchaSound } from '../captcha-media';
-import { json, type Call, type Reply, type ServiceDef } from '../service-types';
+import { captchaPicture, captchaSound } from '../media/captcha-media';
+import { json, type Call, type Reply, type ServiceDef } from './service';
 
 const KEY_AND_BREAKER = [
   ['CaptchSession', /^[^\s]+$/],

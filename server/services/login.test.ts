@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { dateTimeText } from '../bank';
+import { dateTimeText } from '../domain/customers';
 import { loginBox, sessionQuery, standIn, type StandIn } from '../testing';
 
 let server: StandIn;

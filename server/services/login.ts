@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { dateTimeText } from '../bank';
-import { json, lostSession, type Call, type Reply, type ServiceDef } from '../service-types';
+import { dateTimeText } from '../domain/customers';
+import { json, lostSession, type Call, type Reply, type ServiceDef } from './service';
 import type { Role } from '../settings';
 
 // UI text numbers that the login box shows.

@@ -1,4 +1,4 @@
-import { json, type Call, type Reply, type ServiceDef } from '../service-types';
+import { json, type Call, type Reply, type ServiceDef } from './service';
 
 // Half the gap between buy and sell, as a share of the middle rate.
 const CASH_SPREAD = 0.025;

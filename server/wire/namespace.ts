@@ -1,10 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { answerFault, sleep } from './faults';
-import { sendBody } from './http-util';
-import { findService } from './registry';
-import { lostSession, type Call, type MethodDef, type Reply } from './service-types';
-import type { Session } from './sessions';
-import type { ServerState } from './state';
+import { sendBody } from './http';
+import { findService } from '../services/registry';
+import { lostSession, type Call, type MethodDef, type Reply } from '../services/service';
+import type { Session } from '../domain/sessions';
+import type { ServerState } from '../state';
 import {
   checkBody,
   checkKind,
@@ -13,7 +13,7 @@ import {
   parseAddress,
   WireError,
   type Address,
-} from './wire';
+} from './checks';
 
 interface Resolved {
   address: Address;

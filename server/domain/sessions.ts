@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { setBounded } from './bounded-map';
-import type { Role } from './settings';
+import type { Role } from '../settings';
 
 export interface Session {
   id: string;

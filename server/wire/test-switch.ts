@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { parseFault } from './faults';
-import { sendBody, sendText } from './http-util';
-import type { ServerState } from './state';
+import { sendBody, sendText } from './http';
+import type { ServerState } from '../state';
 
 export const TEST_PREFIX = '/__test/';
 

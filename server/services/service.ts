@@ -1,5 +1,5 @@
-import type { ServerState } from './state';
-import type { Session } from './sessions';
+import type { ServerState } from '../state';
+import type { Session } from '../domain/sessions';
 
 /** The kinds of a server address: JSON calls, the captcha's picture and sound, documents. */
 export type Kind = 'jsonp' | 'jsImg' | 'jsMp3' | 'pdffile';

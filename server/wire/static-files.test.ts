@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { standIn, type StandIn } from './testing';
+import { standIn, type StandIn } from '../testing';
 
 let root: string;
 let server: StandIn;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { parseFault } from './faults';
-import { loginBox, standIn, type StandIn } from './testing';
+import { loginBox, standIn, type StandIn } from '../testing';
 
 let server: StandIn;
 beforeEach(async () => {
