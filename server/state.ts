@@ -1,5 +1,6 @@
 import { loadBank, type Bank } from './domain/customers';
 import { createCaptchaCodes, type CaptchaCodes } from './domain/captcha-codes';
+import { createLoginFailures, type LoginFailures } from './domain/login-failures';
 import { createFaults, type Faults } from './wire/faults';
 import { createSessions, type Sessions } from './domain/sessions';
 import type { Settings } from './settings';
@@ -12,7 +13,7 @@ export interface ServerState {
   sessions: Sessions;
   captchas: CaptchaCodes;
   /** Failed logins by user name, cleared by a successful one. */
-  loginFailures: Map<string, number>;
+  loginFailures: LoginFailures;
   forexCalls: number;
   faults: Faults;
   now(): number;
@@ -25,8 +26,8 @@ export function createState(settings: Settings, now: () => number = Date.now): S
     settings: structuredClone(settings),
     bank: loadBank(settings.dataFile, now()),
     sessions: createSessions(now),
-    captchas: createCaptchaCodes(),
-    loginFailures: new Map<string, number>(),
+    captchas: createCaptchaCodes(now),
+    loginFailures: createLoginFailures(now),
     forexCalls: 0,
   });
   const state: ServerState = {

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Role } from '../settings';
+import { daysBefore } from './time';
 
 /** A movement as the seed file holds it: its dates are given as days before the server started. */
 interface SeedMovement {
@@ -15,7 +15,7 @@ interface SeedAccount {
 }
 
 interface SeedCustomer {
-  role: Role;
+  role: CustomerKey;
   ID: string;
   customerName: string;
   mobile: string;
@@ -34,8 +34,11 @@ interface Seed {
 
 export type Row = Record<string, unknown>;
 
+/** A customer's name in the seed file and in the settings of its login. */
+export type CustomerKey = string;
+
 export interface Customer {
-  role: Role;
+  role: CustomerKey;
   ID: string;
   customerName: string;
   mobile: string;
@@ -49,25 +52,8 @@ export interface Customer {
 }
 
 export interface Bank {
-  customers: Map<Role, Customer>;
+  customers: Map<CustomerKey, Customer>;
   forexMiddle: Map<string, number>;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The server's date-time text: "yyyy-MM-ddTHH:mm:ss" in local time. */
-export function dateTimeText(moment: Date): string {
-  return (
-    `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}` +
-    `T${pad(moment.getHours())}:${pad(moment.getMinutes())}:${pad(moment.getSeconds())}`
-  );
-}
-
-function daysBefore(now: number, days: number): string {
-  const moment = new Date(now);
-  moment.setDate(moment.getDate() - days);
-  moment.setHours(10, 0, 0, 0);
-  return dateTimeText(moment);
 }
 
 /** Rebuilds a movement with its three dates in their place at the head of the record. */
@@ -96,7 +82,7 @@ function customer(seed: SeedCustomer, now: number): Customer {
 /** Reads the seed file afresh, so that every bank starts from the same data. */
 export function loadBank(dataFile: string, now: number): Bank {
   const seed = JSON.parse(readFileSync(dataFile, 'utf8')) as Seed;
-  const customers = new Map<Role, Customer>();
+  const customers = new Map<CustomerKey, Customer>();
   for (const entry of seed.customers) customers.set(entry.role, customer(entry, now));
   for (const role of ['demo', 'expired', 'blocked'] as const) {
     if (!customers.has(role)) throw new Error(`${dataFile} has no customer for the role "${role}"`);

@@ -1,40 +1,38 @@
 import { randomUUID } from 'node:crypto';
-import { setBounded } from './bounded-map';
-import type { Role } from '../settings';
+import type { CustomerKey } from './customers';
+import { createStore } from './store';
+import { MINUTE, type Clock } from './time';
 
 export interface Session {
   id: string;
-  role: Role;
+  customer: CustomerKey;
   timeOutMinutes: number;
-  lastSeen: number;
 }
 
-const LIMIT = 10_000;
 // The client keeps the session alive a minute before its own count ends; this covers a slow answer.
-const GRACE_MS = 60_000;
+const GRACE_MS = MINUTE;
+// The login page may stand open a while before the customer types; longer than that it asks anew.
+const BEFORE_LOGIN_IDLE_MS = 30 * MINUTE;
 
 /** Sessions issued at login and the before-login identifiers issued by the login page's first call. */
-export function createSessions(now: () => number) {
-  const sessions = new Map<string, Session>();
-  const beforeLoginMap = new Map<string, true>();
+export function createSessions(now: Clock, { limit = 10_000 } = {}) {
+  const sessions = createStore<string, Session>({
+    limit,
+    idleMs: (session) => session.timeOutMinutes * MINUTE + GRACE_MS,
+    now,
+  });
+  const beforeLogin = createStore<string, true>({ limit, idleMs: () => BEFORE_LOGIN_IDLE_MS, now });
 
   return {
-    open(role: Role, timeOutMinutes: number): Session {
-      const session = { id: randomUUID(), role, timeOutMinutes, lastSeen: now() };
-      setBounded(sessions, session.id, session, LIMIT);
+    open(customer: CustomerKey, timeOutMinutes: number): Session {
+      const session = { id: randomUUID(), customer, timeOutMinutes };
+      sessions.set(session.id, session);
       return session;
     },
 
     /** The live session of that identifier, counted as a call; a lapsed one is forgotten. */
     find(id: string): Session | null {
-      const session = sessions.get(id);
-      if (!session) return null;
-      if (now() - session.lastSeen > session.timeOutMinutes * 60_000 + GRACE_MS) {
-        sessions.delete(id);
-        return null;
-      }
-      session.lastSeen = now();
-      return session;
+      return sessions.get(id) ?? null;
     },
 
     end(id: string): void {
@@ -43,12 +41,13 @@ export function createSessions(now: () => number) {
 
     issueBeforeLogin(): string {
       const id = randomUUID();
-      setBounded(beforeLoginMap, id, true, LIMIT);
+      beforeLogin.set(id, true);
       return id;
     },
 
+    /** Whether the identifier is a live one this server issued; asking counts as its use. */
     knowsBeforeLogin(id: string | undefined): boolean {
-      return id !== undefined && beforeLoginMap.has(id);
+      return id !== undefined && beforeLogin.get(id) === true;
     },
   };
 }

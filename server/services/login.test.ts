@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { dateTimeText } from '../domain/customers';
+import { dateTimeText } from '../domain/time';
 import { loginBox, sessionQuery, standIn, type StandIn } from '../testing';
 
 let server: StandIn;
@@ -192,6 +192,14 @@ describe('captcha after failed logins', () => {
 
     // Success clears the count: the next failure asks for no captcha.
     expect((await enter('demo', 'x')).json.loginContent).toBe(0);
+  });
+
+  it('forgets failures half an hour after the last one', async () => {
+    for (const password of ['a', 'b', 'c']) await enter('demo', password);
+    clock += 29 * 60_000;
+    expect((await enter('demo', 'd')).json.loginContent).toBe(5);
+    clock += 31 * 60_000;
+    expect((await enter('demo', 'e')).json).toEqual({ loginContent: 0, error: 1816, status: 1 });
   });
 
   it('counts failures per user name', async () => {

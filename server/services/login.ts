@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { dateTimeText } from '../domain/customers';
+import { dateTimeText } from '../domain/time';
 import { json, lostSession, type Call, type Reply, type ServiceDef } from './service';
 import type { Role } from '../settings';
 
@@ -38,7 +38,7 @@ function getLogin(call: Call): Reply {
   const { sessions, bank } = call.state;
   const known = call.params.ApplicationSessionBeforeLogin;
   const beforeLogin = sessions.knowsBeforeLogin(known) ? known! : sessions.issueBeforeLogin();
-  const customer = call.session ? bank.customers.get(call.session.role) : undefined;
+  const customer = call.session ? bank.customers.get(call.session.customer) : undefined;
   return json({
     loginContent: FORM,
     // A visitor who is still logged on is sent on from the login page.
@@ -56,7 +56,7 @@ function enter(call: Call): Reply {
     Password: string;
     Cpatcha: string;
   };
-  const failures = state.loginFailures.get(UserName) ?? 0;
+  const failures = state.loginFailures.count(UserName);
   const threshold = state.settings.captchaAfterFailures;
 
   if (failures >= threshold && !state.captchas.check(params.CaptchSession, Cpatcha)) {
@@ -64,14 +64,14 @@ function enter(call: Call): Reply {
   }
   const role = roleOf(call, UserName, Password);
   if (role === null) {
-    state.loginFailures.set(UserName, failures + 1);
+    const count = state.loginFailures.record(UserName);
     return json({
-      loginContent: failures + 1 >= threshold ? CAPTCHA : FORM,
+      loginContent: count >= threshold ? CAPTCHA : FORM,
       error: WRONG_CREDENTIALS,
       status: NOT_LOGGED_ON,
     });
   }
-  state.loginFailures.delete(UserName);
+  state.loginFailures.clear(UserName);
   if (role === 'expired') return json({ loginContent: PASSWORD_EXPIRED, error: 0, status: NOT_LOGGED_ON });
   if (role === 'blocked') return json({ loginContent: BLOCKED, error: 0, status: NOT_LOGGED_ON });
 

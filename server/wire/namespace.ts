@@ -40,7 +40,7 @@ function sessionOf(def: MethodDef, call: Call): Session | Reply | null {
   const session = named === null ? null : call.state.sessions.find(named);
   if ((named !== null && !session) || (def.session === 'required' && !session)) return lostSession();
   if (session) {
-    const customer = call.state.bank.customers.get(session.role)!;
+    const customer = call.state.bank.customers.get(session.customer)!;
     if (account === 'null' || !customer.accountNumbers.has(Number(account))) {
       throw new WireError("sessionAcount is not an account of the session's customer");
     }

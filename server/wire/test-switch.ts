@@ -75,7 +75,7 @@ export function handleTestSwitch(
         return reply(res, { reset: true });
       case 'GET captcha': {
         const key = url.searchParams.get('key');
-        const found = key === null ? state.captchas.latest() : { key, code: state.captchas.code(key) };
+        const found = key === null ? state.captchas.latest() : { key, code: state.captchas.peek(key) };
         if (!found?.code) return sendText(res, 404, 'no such captcha');
         return reply(res, found);
       }
