@@ -3,7 +3,7 @@ import { VERSION_PATH, versionRecord } from '../services/version-record';
 import type { ServerState } from '../state';
 import { NAMESPACE, WireError } from './checks';
 import { answerFault, sleep } from './faults';
-import { readBody, sendBody, sendText, TooLarge } from './http';
+import { readBody, sendBody, sendText, setCommonHeaders, TooLarge } from './http';
 import { handleNamespaceCall } from './namespace';
 import { serveStatic } from './static-files';
 import { handleTestSwitch, TEST_PREFIX } from './test-switch';
@@ -24,6 +24,7 @@ export async function route(
 ): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://localhost');
   const where = `${req.method} ${url.pathname}`;
+  setCommonHeaders(res);
   try {
     const raw = await readBody(req);
     if (testMode && url.pathname.startsWith(TEST_PREFIX)) return handleTestSwitch(req, res, url, raw, state);

@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
-import { sendText } from './http';
+import { contentHeaders, sendText } from './http';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -52,10 +52,9 @@ export async function serveStatic(
   const info = await stat(file).catch(() => null);
   if (!info?.isFile()) return sendText(res, 404, 'not found');
   res.writeHead(200, {
-    'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    ...contentHeaders(TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'),
     'Content-Length': String(info.size),
     'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
   });
   if (req.method === 'HEAD') return void res.end();
   await new Promise<void>((done) => {
