@@ -1,21 +1,45 @@
-import { readFileSync } from 'node:fs';
 import { daysBefore } from './time';
 
+export type Row = Record<string, unknown>;
+
+/** A customer's name in the seed files, in the settings of its login and in its sessions. */
+export type CustomerKey = string;
+
+/** How a login with the right password ends: let in, told that the password expired, or blocked. */
+export type Standing = 'active' | 'passwordExpired' | 'blocked';
+
+/** An operation kind that rights and limits are kept for: "transfer", "wuh2h", "chargeCard", … */
+export type OperationKind = string;
+
 /** A movement as the seed file holds it: its dates are given as days before the server started. */
-interface SeedMovement {
+export interface SeedMovement {
   daysAgo: number;
   [field: string]: unknown;
 }
 
-interface SeedAccount {
+interface SeedBalances {
   AccountNumber: number;
-  SubAccounts: { AccountNumber: number }[];
-  Movements: SeedMovement[];
+  Currency: number;
+  AvailableBalance: number;
+  BookBalance: number;
   [field: string]: unknown;
 }
 
-interface SeedCustomer {
-  role: CustomerKey;
+/** A sub-account in the seed; movements given to it are the ledger's, not part of its record. */
+export interface SeedSubAccount extends SeedBalances {
+  Movements?: SeedMovement[];
+}
+
+export interface SeedAccount extends SeedBalances {
+  SubAccounts: SeedSubAccount[];
+  Movements: SeedMovement[];
+}
+
+export interface SeedCustomer {
+  key: CustomerKey;
+  standing?: Standing;
+  /** The customer's permission level by operation kind; a kind not listed is level 0. */
+  levels?: Record<OperationKind, number>;
   ID: string;
   customerName: string;
   mobile: string;
@@ -26,66 +50,46 @@ interface SeedCustomer {
   lettersList: { ID: number; Name: string; daysAgo: number; Read: boolean | null }[];
 }
 
-interface Seed {
-  customers: SeedCustomer[];
-  /** Middle rates in shekels by ISO currency code. */
-  forex: Record<string, number>;
-}
-
-export type Row = Record<string, unknown>;
-
-/** A customer's name in the seed file and in the settings of its login. */
-export type CustomerKey = string;
-
 export interface Customer {
-  role: CustomerKey;
+  key: CustomerKey;
+  standing: Standing;
+  levels: Map<OperationKind, number>;
   ID: string;
   customerName: string;
+  /** The mobile number the bank holds; one-time codes go to it, never to one a request names. */
   mobile: string;
   timeOut: number;
+  /** The previous login, as the next login answer gives it. */
   lastEnter: string;
+  /** The default account, where a login starts. */
   accountNumber: number;
-  contentAccount: Row[];
   lettersList: Row[];
-  /** Every account and sub-account number of the customer. */
-  accountNumbers: Set<number>;
 }
 
-export interface Bank {
-  customers: Map<CustomerKey, Customer>;
-  forexMiddle: Map<string, number>;
-}
+export type Customers = Map<CustomerKey, Customer>;
 
-/** Rebuilds a movement with its three dates in their place at the head of the record. */
-function movement(seed: SeedMovement, now: number): Row {
-  const { daysAgo, ...rest } = seed;
-  const date = daysBefore(now, daysAgo);
-  return { ActionDate: date, SummaryDate: date, ErechDate: date, ...rest };
-}
-
-function customer(seed: SeedCustomer, now: number): Customer {
-  const accountNumbers = new Set<number>();
-  const contentAccount = seed.contentAccount.map((account) => {
-    accountNumbers.add(account.AccountNumber);
-    for (const sub of account.SubAccounts) accountNumbers.add(sub.AccountNumber);
-    return { ...account, Movements: account.Movements.map((row) => movement(row, now)) };
-  });
-  const lettersList = seed.lettersList.map(({ ID, Name, daysAgo, Read }) => ({
-    ID,
-    Name,
-    Date: daysBefore(now, daysAgo),
-    Read,
-  }));
-  return { ...seed, contentAccount, lettersList, accountNumbers };
-}
-
-/** Reads the seed file afresh, so that every bank starts from the same data. */
-export function loadBank(dataFile: string, now: number): Bank {
-  const seed = JSON.parse(readFileSync(dataFile, 'utf8')) as Seed;
-  const customers = new Map<CustomerKey, Customer>();
-  for (const entry of seed.customers) customers.set(entry.role, customer(entry, now));
-  for (const role of ['demo', 'expired', 'blocked'] as const) {
-    if (!customers.has(role)) throw new Error(`${dataFile} has no customer for the role "${role}"`);
+/** The customers of the seed; their accounts are the ledger's. */
+export function loadCustomers(seed: SeedCustomer[], now: number): Customers {
+  const customers: Customers = new Map();
+  for (const entry of seed) {
+    if (customers.has(entry.key)) throw new Error(`two seed customers are named "${entry.key}"`);
+    customers.set(entry.key, {
+      key: entry.key,
+      standing: entry.standing ?? 'active',
+      levels: new Map(Object.entries(entry.levels ?? {})),
+      ID: entry.ID,
+      customerName: entry.customerName,
+      mobile: entry.mobile,
+      timeOut: entry.timeOut,
+      lastEnter: entry.lastEnter,
+      accountNumber: entry.accountNumber,
+      lettersList: entry.lettersList.map(({ ID, Name, daysAgo, Read }) => ({
+        ID,
+        Name,
+        Date: daysBefore(now, daysAgo),
+        Read,
+      })),
+    });
   }
-  return { customers, forexMiddle: new Map(Object.entries(seed.forex)) };
+  return customers;
 }

@@ -123,6 +123,23 @@ describe('login states', () => {
     }
   });
 
+  it('gives the balances and movements that the ledger holds', async () => {
+    server.state.bank.ledger.transfer({
+      sequence: 1,
+      kind: 'transfer',
+      customer: 'demo',
+      from: 471234,
+      to: 471239,
+      amount: 100.5,
+      debit: { Description: 'out' },
+      credit: { Description: 'in' },
+    });
+    const [current] = (await server.login()).json.contentAccount;
+    expect(current).toMatchObject({ AvailableBalance: 44034.25, BookBalance: 39034.25 });
+    expect(current.Movements.at(-1)).toMatchObject({ DebitSum: 100.5, Balance: 39034.25 });
+    expect(current.SubAccounts[2]).toMatchObject({ AccountNumber: 471239, AvailableBalance: 7500.5 });
+  });
+
   it('gives the previous login time, then the time of this login', async () => {
     const loginMoment = clock;
     const first = await server.login();

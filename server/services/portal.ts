@@ -28,9 +28,9 @@ export function forexDetails(middle: Map<string, number>, call: number, now: num
 }
 
 function getForexDetails(call: Call): Reply {
-  const { state } = call;
-  state.forexCalls += 1;
-  return json(forexDetails(state.bank.forexMiddle, state.forexCalls, state.now()));
+  const { bank } = call;
+  bank.forexCalls += 1;
+  return json(forexDetails(bank.forexMiddle, bank.forexCalls, bank.now()));
 }
 
 export const portalService: ServiceDef = {

@@ -16,7 +16,13 @@ export interface Fault {
 
 const ANSWERS: readonly FaultAnswer[] = ['lost-session', 'empty', 'non-json'];
 
-function wholeNumber(value: unknown, name: string, min: number, max: number, fallback: number): number {
+export function wholeNumber(
+  value: unknown,
+  name: string,
+  min: number,
+  max: number,
+  fallback: number,
+): number {
   if (value === undefined) return fallback;
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
     throw new Error(`${name} must be a whole number from ${min} to ${max}`);
