@@ -42,20 +42,6 @@ export interface SeedCustomer {
   levels?: Record<OperationKind, number>;
   ID: string;
   customerName: string;
-  mobile: string;
-  timeOut: number;
-  lastEnter: string;
-  accountNumber: number;
-  contentAccount: SeedAccount[];
-  lettersList: { ID: number; Name: string; daysAgo: number; Read: boolean | null }[];
-}
-
-export interface Customer {
-  key: CustomerKey;
-  standing: Standing;
-  levels: Map<OperationKind, number>;
-  ID: string;
-  customerName: string;
   /** The mobile number the bank holds; one-time codes go to it, never to one a request names. */
   mobile: string;
   timeOut: number;
@@ -63,6 +49,16 @@ export interface Customer {
   lastEnter: string;
   /** The default account, where a login starts. */
   accountNumber: number;
+  contentAccount: SeedAccount[];
+  lettersList: { ID: number; Name: string; daysAgo: number; Read: boolean | null }[];
+}
+
+export interface Customer extends Omit<
+  SeedCustomer,
+  'standing' | 'levels' | 'contentAccount' | 'lettersList'
+> {
+  standing: Standing;
+  levels: Map<OperationKind, number>;
   lettersList: Row[];
 }
 
@@ -73,17 +69,12 @@ export function loadCustomers(seed: SeedCustomer[], now: number): Customers {
   const customers: Customers = new Map();
   for (const entry of seed) {
     if (customers.has(entry.key)) throw new Error(`two seed customers are named "${entry.key}"`);
+    const { standing, levels, contentAccount: _accounts, lettersList, ...fields } = entry;
     customers.set(entry.key, {
-      key: entry.key,
-      standing: entry.standing ?? 'active',
-      levels: new Map(Object.entries(entry.levels ?? {})),
-      ID: entry.ID,
-      customerName: entry.customerName,
-      mobile: entry.mobile,
-      timeOut: entry.timeOut,
-      lastEnter: entry.lastEnter,
-      accountNumber: entry.accountNumber,
-      lettersList: entry.lettersList.map(({ ID, Name, daysAgo, Read }) => ({
+      ...fields,
+      standing: standing ?? 'active',
+      levels: new Map(Object.entries(levels ?? {})),
+      lettersList: lettersList.map(({ ID, Name, daysAgo, Read }) => ({
         ID,
         Name,
         Date: daysBefore(now, daysAgo),
