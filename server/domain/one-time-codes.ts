@@ -93,10 +93,9 @@ export function createOneTimeCodes(
 ) {
   const entries = createStore<number, Entry>({ limit, idleMs: () => IDLE_MS, now });
 
-  const own = (ref: CodeRef) => {
-    const entry = entries.get(ref.sequence);
-    return entry?.sessionId === ref.sessionId ? entry : undefined;
-  };
+  // Another session's asking neither finds the entry nor counts as its use.
+  const own = (ref: CodeRef) =>
+    entries.peek(ref.sequence)?.sessionId === ref.sessionId ? entries.get(ref.sequence) : undefined;
   const demandsCaptcha = (entry: Entry) => entry.wrong >= rules().captchaAfter;
   const lapsed = (entry: Entry) => now() - entry.sentAt > rules().validityMinutes * MINUTE;
 
