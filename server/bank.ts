@@ -1,105 +1,20 @@
 import { readFileSync } from 'node:fs';
-import type { Role } from './settings';
+import { loadCustomers, type Customer, type Row } from './domain/customers';
+import { createLedger } from './domain/ledger';
+import type { BankSeed } from './domain/seed';
 
-/** A movement as the seed file holds it: its dates are given as days before the server started. */
-interface SeedMovement {
-  daysAgo: number;
-  [field: string]: unknown;
-}
+export type { Row };
 
-interface SeedAccount {
-  AccountNumber: number;
-  SubAccounts: { AccountNumber: number }[];
-  Movements: SeedMovement[];
-  [field: string]: unknown;
-}
-
-interface SeedCustomer {
-  role: Role;
-  ID: string;
-  customerName: string;
-  mobile: string;
-  timeOut: number;
-  lastEnter: string;
-  accountNumber: number;
-  contentAccount: SeedAccount[];
-  lettersList: { ID: number; Name: string; daysAgo: number; Read: boolean | null }[];
-}
-
-interface Seed {
-  customers: SeedCustomer[];
-  /** Middle rates in shekels by ISO currency code. */
-  forex: Record<string, number>;
-}
-
-export type Row = Record<string, unknown>;
-
-export interface Customer {
-  role: Role;
-  ID: string;
-  customerName: string;
-  mobile: string;
-  timeOut: number;
-  lastEnter: string;
-  accountNumber: number;
-  contentAccount: Row[];
-  lettersList: Row[];
-  /** Every account and sub-account number of the customer. */
-  accountNumbers: Set<number>;
-}
-
-export interface Bank {
-  customers: Map<Role, Customer>;
-  forexMiddle: Map<string, number>;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The server's date-time text: "yyyy-MM-ddTHH:mm:ss" in local time. */
-export function dateTimeText(moment: Date): string {
-  return (
-    `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}` +
-    `T${pad(moment.getHours())}:${pad(moment.getMinutes())}:${pad(moment.getSeconds())}`
-  );
-}
-
-function daysBefore(now: number, days: number): string {
-  const moment = new Date(now);
-  moment.setDate(moment.getDate() - days);
-  moment.setHours(10, 0, 0, 0);
-  return dateTimeText(moment);
-}
-
-/** Rebuilds a movement with its three dates in their place at the head of the record. */
-function movement(seed: SeedMovement, now: number): Row {
-  const { daysAgo, ...rest } = seed;
-  const date = daysBefore(now, daysAgo);
-  return { ActionDate: date, SummaryDate: date, ErechDate: date, ...rest };
-}
-
-function customer(seed: SeedCustomer, now: number): Customer {
-  const accountNumbers = new Set<number>();
-  const contentAccount = seed.contentAccount.map((account) => {
-    accountNumbers.add(account.AccountNumber);
-    for (const sub of account.SubAccounts) accountNumbers.add(sub.AccountNumber);
-    return { ...account, Movements: account.Movements.map((row) => movement(row, now)) };
-  });
-  const lettersList = seed.lettersList.map(({ ID, Name, daysAgo, Read }) => ({
-    ID,
-    Name,
-    Date: daysBefore(now, daysAgo),
-    Read,
-  }));
-  return { ...seed, contentAccount, lettersList, accountNumbers };
-}
-
-/** Reads the seed file afresh, so that every bank starts from the same data. */
-export function loadBank(dataFile: string, now: number): Bank {
-  const seed = JSON.parse(readFileSync(dataFile, 'utf8')) as Seed;
-  const customers = new Map<Role, Customer>();
-  for (const entry of seed.customers) customers.set(entry.role, customer(entry, now));
-  for (const role of ['demo', 'expired', 'blocked'] as const) {
-    if (!customers.has(role)) throw new Error(`${dataFile} has no customer for the role "${role}"`);
+/**
+ * The demo customers of a seed file with their accounts, as the login answer gives them. The client's PDF
+ * render test and the PDF benchmark read the demo movements through this.
+ */
+export function loadBank(dataFile: string, now: number) {
+  const seed = JSON.parse(readFileSync(dataFile, 'utf8')) as BankSeed;
+  const ledger = createLedger(seed.customers, () => now);
+  const customers = new Map<string, Customer & { contentAccount: Row[] }>();
+  for (const [key, customer] of loadCustomers(seed.customers, now)) {
+    customers.set(key, { ...customer, contentAccount: ledger.accountRecords(key) });
   }
-  return { customers, forexMiddle: new Map(Object.entries(seed.forex)) };
+  return { customers };
 }

@@ -8,6 +8,7 @@ describe('settings', () => {
       port: 8080,
       testMode: false,
       captchaAfterFailures: 3,
+      oneTimeCode: { validityMinutes: 5, maxTries: 5, captchaAfter: 3 },
       applicationVersion: { androidVersionNumber: 1, isReq: false, unAvailable: false },
     });
     expect(settings.users.demo).toEqual({ userName: 'demo', password: 'Demo1234', passwordIsSecret: false });
@@ -22,15 +23,21 @@ describe('settings', () => {
       STANDIN_CAPTCHA_AFTER: '0',
       STANDIN_ANDROID_VERSION: '12',
       STANDIN_VERSION_REQUIRED: '1',
+      STANDIN_OTP_MINUTES: '2',
+      STANDIN_OTP_TRIES: '4',
+      STANDIN_OTP_CAPTCHA_AFTER: '0',
     });
     expect(settings).toMatchObject({ port: 0, testMode: true, captchaAfterFailures: 0 });
     expect(settings.users.demo).toEqual({ userName: 'tester', password: 'S3cret!', passwordIsSecret: true });
     expect(settings.applicationVersion).toMatchObject({ androidVersionNumber: 12, isReq: true });
+    expect(settings.oneTimeCode).toEqual({ validityMinutes: 2, maxTries: 4, captchaAfter: 0 });
   });
 
   it.each([
     ['a port that is no number', { PORT: 'http' }],
     ['a negative threshold', { STANDIN_CAPTCHA_AFTER: '-1' }],
+    ['codes valid for no time', { STANDIN_OTP_MINUTES: '0' }],
+    ['no tries of a code', { STANDIN_OTP_TRIES: '0' }],
     ['a user name the login form cannot take', { STANDIN_USER: 'elevenchars' }],
     ['a password the login form cannot take', { STANDIN_PASSWORD: 'sixteen-chars-pw' }],
     ['two users of one name', { STANDIN_BLOCKED_USER: 'demo' }],

@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import type { CodeRules } from './domain/one-time-codes';
 
 /**
  * Settings of the stand-in server, read from the environment. Every one has a documented default:
@@ -12,13 +13,14 @@ import { fileURLToPath } from 'node:url';
  * | STANDIN_EXPIRED_USER / _PASSWORD | expired / Expired123    | a customer whose password has expired              |
  * | STANDIN_BLOCKED_USER / _PASSWORD | blocked / Blocked123    | a blocked customer                                 |
  * | STANDIN_CAPTCHA_AFTER         | 3                          | failed logins of a user name before a captcha      |
+ * | STANDIN_OTP_MINUTES           | 5                          | minutes a one-time code is valid                   |
+ * | STANDIN_OTP_TRIES             | 5                          | wrong codes that close an operation                |
+ * | STANDIN_OTP_CAPTCHA_AFTER     | 3                          | wrong codes before a captcha is asked for          |
  * | STANDIN_ANDROID_VERSION       | 1                          | newest Android build in the version record         |
  * | STANDIN_VERSION_REQUIRED      | 0                          | "1": the update is required                        |
  * | STANDIN_SERVICE_UNAVAILABLE   | 0                          | "1": the service is unavailable to the app         |
  * | STANDIN_STORE_URL             | the store page below       | the app's store page                               |
  */
-
-export type Role = 'demo' | 'expired' | 'blocked';
 
 export interface Credentials {
   userName: string;
@@ -38,9 +40,12 @@ export interface Settings {
   port: number;
   testMode: boolean;
   distDir: string;
-  dataFile: string;
-  users: Record<Role, Credentials>;
+  /** The folder of the demo bank's seed files. */
+  dataDir: string;
+  /** The logins by the customer's key in the seed files. */
+  users: Record<string, Credentials>;
   captchaAfterFailures: number;
+  oneTimeCode: CodeRules;
   applicationVersion: VersionSettings;
 }
 
@@ -50,11 +55,21 @@ export const HOST = '127.0.0.1';
 const MAX_USER_NAME = 10;
 const MAX_PASSWORD = 15;
 
-const DEFAULT_USERS: Record<Role, { userName: string; password: string; env: string }> = {
-  demo: { userName: 'demo', password: 'Demo1234', env: 'STANDIN' },
-  expired: { userName: 'expired', password: 'Expired123', env: 'STANDIN_EXPIRED' },
-  blocked: { userName: 'blocked', password: 'Blocked123', env: 'STANDIN_BLOCKED' },
-};
+/**
+ * The customers who can log in, by their keys in the seed files: what the server's console calls them,
+ * their documented user names and passwords, and the prefix of their settings.
+ */
+export const DEMO_USERS: Record<string, { label: string; userName: string; password: string; env: string }> =
+  {
+    demo: { label: 'customer', userName: 'demo', password: 'Demo1234', env: 'STANDIN' },
+    expired: {
+      label: 'expired password',
+      userName: 'expired',
+      password: 'Expired123',
+      env: 'STANDIN_EXPIRED',
+    },
+    blocked: { label: 'blocked', userName: 'blocked', password: 'Blocked123', env: 'STANDIN_BLOCKED' },
+  };
 
 type Env = Record<string, string | undefined>;
 
@@ -71,8 +86,8 @@ function flag(env: Env, name: string): boolean {
   return env[name] === '1' || env[name] === 'true';
 }
 
-function credentials(env: Env, role: Role): Credentials {
-  const fallback = DEFAULT_USERS[role];
+function credentials(env: Env, customer: string): Credentials {
+  const fallback = DEMO_USERS[customer];
   const userName = env[`${fallback.env}_USER`] || fallback.userName;
   const ownPassword = env[`${fallback.env}_PASSWORD`];
   const password = ownPassword || fallback.password;
@@ -86,20 +101,23 @@ function credentials(env: Env, role: Role): Credentials {
 }
 
 export function readSettings(env: Env = process.env): Settings {
-  const users = {
-    demo: credentials(env, 'demo'),
-    expired: credentials(env, 'expired'),
-    blocked: credentials(env, 'blocked'),
-  };
+  const users = Object.fromEntries(
+    Object.keys(DEMO_USERS).map((customer) => [customer, credentials(env, customer)]),
+  );
   const names = Object.values(users).map((user) => user.userName.toLowerCase());
-  if (new Set(names).size !== names.length) throw new Error('the three demo user names must differ');
+  if (new Set(names).size !== names.length) throw new Error('the demo user names must differ');
   return {
     port: integer(env, 'PORT', 8080),
     testMode: flag(env, 'STANDIN_TEST_MODE'),
     distDir: env.STANDIN_DIST || fileURLToPath(new URL('../dist', import.meta.url)),
-    dataFile: fileURLToPath(new URL('./data/demo-bank.json', import.meta.url)),
+    dataDir: fileURLToPath(new URL('./data/', import.meta.url)),
     users,
     captchaAfterFailures: integer(env, 'STANDIN_CAPTCHA_AFTER', 3),
+    oneTimeCode: {
+      validityMinutes: integer(env, 'STANDIN_OTP_MINUTES', 5, 1),
+      maxTries: integer(env, 'STANDIN_OTP_TRIES', 5, 1),
+      captchaAfter: integer(env, 'STANDIN_OTP_CAPTCHA_AFTER', 3),
+    },
     applicationVersion: {
       androidVersionNumber: integer(env, 'STANDIN_ANDROID_VERSION', 1),
       isReq: flag(env, 'STANDIN_VERSION_REQUIRED'),

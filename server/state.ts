@@ -1,38 +1,44 @@
-import { loadBank, type Bank } from './bank';
-import { createCaptchaCodes, type CaptchaCodes } from './captcha-codes';
-import { createFaults, type Faults } from './faults';
-import { createSessions, type Sessions } from './sessions';
+import { createBank, type Bank } from './domain/bank';
+import { hashLogins } from './domain/credentials';
+import type { CodeDelivery } from './domain/one-time-codes';
+import type { Clock } from './domain/time';
 import type { Settings } from './settings';
+import { createFaults, type Faults } from './wire/faults';
 
 /** Everything the server keeps in memory; nothing of it outlives the process. */
 export interface ServerState {
-  /** The settings in force; the test switch may change the version record and the captcha threshold. */
+  /** The settings in force; the test switch may change the version record, the captcha and code rules. */
   settings: Settings;
   bank: Bank;
-  sessions: Sessions;
-  captchas: CaptchaCodes;
-  /** Failed logins by user name, cleared by a successful one. */
-  loginFailures: Map<string, number>;
-  forexCalls: number;
   faults: Faults;
-  now(): number;
   /** Back to the state of a fresh start. */
   reset(): void;
 }
 
-export function createState(settings: Settings, now: () => number = Date.now): ServerState {
+export interface StateOptions {
+  now?: Clock;
+  deliverCode?: (delivery: CodeDelivery) => void;
+}
+
+export async function createState(
+  settings: Settings,
+  { now = Date.now, deliverCode = () => {} }: StateOptions = {},
+): Promise<ServerState> {
+  // Hashed once: a fresh bank starts again from the passwords the server started with.
+  const logins = await hashLogins(settings.users);
   const fresh = () => ({
     settings: structuredClone(settings),
-    bank: loadBank(settings.dataFile, now()),
-    sessions: createSessions(now),
-    captchas: createCaptchaCodes(),
-    loginFailures: new Map<string, number>(),
-    forexCalls: 0,
+    bank: createBank({
+      dataDir: settings.dataDir,
+      now,
+      logins,
+      codeRules: () => state.settings.oneTimeCode,
+      deliverCode,
+    }),
   });
   const state: ServerState = {
     ...fresh(),
     faults: createFaults(),
-    now,
     reset() {
       Object.assign(state, fresh());
       state.faults.clear();

@@ -8,6 +8,7 @@ export interface Answer {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   json: any;
   bytes: Buffer;
+  headers: Headers;
 }
 
 export interface CallOptions {
@@ -40,7 +41,14 @@ async function answer(response: Response): Promise<Answer> {
   } catch {
     json = undefined;
   }
-  return { status: response.status, contentType: response.headers.get('content-type'), text, json, bytes };
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    text,
+    json,
+    bytes,
+    headers: response.headers,
+  };
 }
 
 export const LOGIN_PAGE_RECORD = { loginContent: 0, UserName: '', IdNumber: '' };

@@ -1,5 +1,5 @@
-import { captchaPicture, captchaSound } from '../captcha-media';
-import { json, type Call, type Reply, type ServiceDef } from '../service-types';
+import { captchaPicture, captchaSound } from '../media/captcha-media';
+import { json, type Call, type Reply, type ServiceDef } from './service';
 
 const KEY_AND_BREAKER = [
   ['CaptchSession', /^[^\s]+$/],
@@ -11,7 +11,7 @@ function notFound(): Reply {
 }
 
 function getCaptchaNew(call: Call): Reply {
-  const { captchas } = call.state;
+  const { captchas } = call.bank;
   // The key the client held until now is replaced by the new one.
   captchas.drop(call.params.CaptchSession);
   const { key, code } = captchas.issue();
@@ -19,7 +19,7 @@ function getCaptchaNew(call: Call): Reply {
 }
 
 function media(call: Call, draw: (code: string) => Buffer, contentType: string): Reply {
-  const code = call.state.captchas.code(call.params.CaptchSession);
+  const code = call.bank.captchas.code(call.params.CaptchSession);
   return code === undefined ? notFound() : { contentType, body: draw(code) };
 }
 

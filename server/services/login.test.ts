@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { dateTimeText } from '../bank';
+import { dateTimeText } from '../domain/time';
 import { loginBox, sessionQuery, standIn, type StandIn } from '../testing';
 
 let server: StandIn;
@@ -123,6 +123,23 @@ describe('login states', () => {
     }
   });
 
+  it('gives the balances and movements that the ledger holds', async () => {
+    server.state.bank.ledger.transfer({
+      sequence: 1,
+      kind: 'transfer',
+      customer: 'demo',
+      from: 471234,
+      to: 471239,
+      amount: 100.5,
+      debit: { Description: 'out' },
+      credit: { Description: 'in' },
+    });
+    const [current] = (await server.login()).json.contentAccount;
+    expect(current).toMatchObject({ AvailableBalance: 44034.25, BookBalance: 39034.25 });
+    expect(current.Movements.at(-1)).toMatchObject({ DebitSum: 100.5, Balance: 39034.25 });
+    expect(current.SubAccounts[2]).toMatchObject({ AccountNumber: 471239, AvailableBalance: 7500.5 });
+  });
+
   it('gives the previous login time, then the time of this login', async () => {
     const loginMoment = clock;
     const first = await server.login();
@@ -192,6 +209,14 @@ describe('captcha after failed logins', () => {
 
     // Success clears the count: the next failure asks for no captcha.
     expect((await enter('demo', 'x')).json.loginContent).toBe(0);
+  });
+
+  it('forgets failures half an hour after the last one', async () => {
+    for (const password of ['a', 'b', 'c']) await enter('demo', password);
+    clock += 29 * 60_000;
+    expect((await enter('demo', 'd')).json.loginContent).toBe(5);
+    clock += 31 * 60_000;
+    expect((await enter('demo', 'e')).json).toEqual({ loginContent: 0, error: 1816, status: 1 });
   });
 
   it('counts failures per user name', async () => {

@@ -1,7 +1,5 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
-import { dateTimeText } from '../bank';
-import { json, lostSession, type Call, type Reply, type ServiceDef } from '../service-types';
-import type { Role } from '../settings';
+import { dateTimeText } from '../domain/time';
+import { json, lostSession, type Call, type Reply, type ServiceDef } from './service';
 
 // UI text numbers that the login box shows.
 const WRONG_CREDENTIALS = 1816;
@@ -16,29 +14,12 @@ const BLOCKED = 7;
 const LOGGED_ON = 0;
 const NOT_LOGGED_ON = 1;
 
-function sameText(a: string, b: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
-  return timingSafeEqual(digest(a), digest(b));
-}
-
-function roleOf(call: Call, userName: string, password: string): Role | null {
-  for (const [role, user] of Object.entries(call.state.settings.users) as [
-    Role,
-    { userName: string; password: string },
-  ][]) {
-    // Both are compared in full every time, so the answer's timing says nothing about which one failed.
-    const nameMatches = sameText(user.userName, userName);
-    const passwordMatches = sameText(user.password, password);
-    if (nameMatches && passwordMatches) return role;
-  }
-  return null;
-}
-
 function getLogin(call: Call): Reply {
-  const { sessions, bank } = call.state;
+  const { bank } = call;
+  const { sessions } = bank;
   const known = call.params.ApplicationSessionBeforeLogin;
   const beforeLogin = sessions.knowsBeforeLogin(known) ? known! : sessions.issueBeforeLogin();
-  const customer = call.session ? bank.customers.get(call.session.role) : undefined;
+  const customer = call.session ? bank.customers.get(call.session.customer) : undefined;
   return json({
     loginContent: FORM,
     // A visitor who is still logged on is sent on from the login page.
@@ -48,42 +29,47 @@ function getLogin(call: Call): Reply {
   });
 }
 
-function enter(call: Call): Reply {
-  const { state, params } = call;
-  if (!state.sessions.knowsBeforeLogin(params.ApplicationSessionBeforeLogin)) return lostSession();
+async function enter(call: Call): Promise<Reply> {
+  const { bank, params } = call;
+  if (!bank.sessions.knowsBeforeLogin(params.ApplicationSessionBeforeLogin)) return lostSession();
   const { UserName, Password, Cpatcha } = call.body as {
     UserName: string;
     Password: string;
     Cpatcha: string;
   };
-  const failures = state.loginFailures.get(UserName) ?? 0;
-  const threshold = state.settings.captchaAfterFailures;
+  const threshold = call.settings.captchaAfterFailures;
 
-  if (failures >= threshold && !state.captchas.check(params.CaptchSession, Cpatcha)) {
+  if (
+    bank.loginFailures.count(UserName) >= threshold &&
+    !bank.captchas.check(params.CaptchSession, Cpatcha)
+  ) {
     return json({ loginContent: CAPTCHA, error: Cpatcha === '' ? 0 : WRONG_CAPTCHA, status: NOT_LOGGED_ON });
   }
-  const role = roleOf(call, UserName, Password);
-  if (role === null) {
-    state.loginFailures.set(UserName, failures + 1);
+  const key = await bank.credentials.verify(UserName, Password);
+  if (key === null) {
+    const count = bank.loginFailures.record(UserName);
     return json({
-      loginContent: failures + 1 >= threshold ? CAPTCHA : FORM,
+      loginContent: count >= threshold ? CAPTCHA : FORM,
       error: WRONG_CREDENTIALS,
       status: NOT_LOGGED_ON,
     });
   }
-  state.loginFailures.delete(UserName);
-  if (role === 'expired') return json({ loginContent: PASSWORD_EXPIRED, error: 0, status: NOT_LOGGED_ON });
-  if (role === 'blocked') return json({ loginContent: BLOCKED, error: 0, status: NOT_LOGGED_ON });
+  bank.loginFailures.clear(UserName);
+  const customer = bank.customers.get(key)!;
+  if (customer.standing === 'passwordExpired') {
+    return json({ loginContent: PASSWORD_EXPIRED, error: 0, status: NOT_LOGGED_ON });
+  }
+  if (customer.standing === 'blocked')
+    return json({ loginContent: BLOCKED, error: 0, status: NOT_LOGGED_ON });
 
-  const customer = state.bank.customers.get(role)!;
-  const session = state.sessions.open(role, customer.timeOut);
+  const session = bank.sessions.open(key, customer.timeOut);
   const answer = {
     loginContent: FORM,
     error: 0,
     status: LOGGED_ON,
     accountNumber: customer.accountNumber,
     ID: customer.ID,
-    contentAccount: customer.contentAccount,
+    contentAccount: bank.ledger.accountRecords(key),
     lastEnter: customer.lastEnter,
     timeOut: customer.timeOut,
     customerName: customer.customerName,
@@ -91,14 +77,14 @@ function enter(call: Call): Reply {
     lettersList: customer.lettersList,
     ApplicationSessionID: session.id,
   };
-  customer.lastEnter = dateTimeText(new Date(state.now()));
+  customer.lastEnter = dateTimeText(new Date(bank.now()));
   return json(answer);
 }
 
 function logout(call: Call): Reply {
   const id = call.params.ApplicationSessionID;
   // Logging out before login, or after the session lapsed, still succeeds: there is nothing to end.
-  if (id !== undefined && id !== 'null') call.state.sessions.end(id);
+  if (id !== undefined && id !== 'null') call.bank.sessions.end(id);
   return json({ Data: true });
 }
 

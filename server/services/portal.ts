@@ -1,4 +1,4 @@
-import { json, type Call, type Reply, type ServiceDef } from '../service-types';
+import { json, type Call, type Reply, type ServiceDef } from './service';
 
 // Half the gap between buy and sell, as a share of the middle rate.
 const CASH_SPREAD = 0.025;
@@ -28,9 +28,9 @@ export function forexDetails(middle: Map<string, number>, call: number, now: num
 }
 
 function getForexDetails(call: Call): Reply {
-  const { state } = call;
-  state.forexCalls += 1;
-  return json(forexDetails(state.bank.forexMiddle, state.forexCalls, state.now()));
+  const { bank } = call;
+  bank.forexCalls += 1;
+  return json(forexDetails(bank.forexMiddle, bank.forexCalls, bank.now()));
 }
 
 export const portalService: ServiceDef = {

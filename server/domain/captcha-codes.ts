@@ -1,27 +1,30 @@
 import { randomInt, randomUUID } from 'node:crypto';
-import { setBounded } from './bounded-map';
+import { createStore } from './store';
+import { MINUTE, type Clock } from './time';
 
-const LIMIT = 10_000;
 const CODE_LENGTH = 5;
+// A captcha left alone this long is gone; the client fetches a new one.
+const IDLE_MS = 20 * MINUTE;
 
 function newCode(): string {
   return String(randomInt(0, 10 ** CODE_LENGTH)).padStart(CODE_LENGTH, '0');
 }
 
 /** Captcha keys and the code each one currently shows. */
-export function createCaptchaCodes() {
-  const codes = new Map<string, string>();
+export function createCaptchaCodes(now: Clock, { limit = 10_000 } = {}) {
+  const codes = createStore<string, string>({ limit, idleMs: () => IDLE_MS, now });
   let latest: string | null = null;
 
   return {
     issue(): { key: string; code: string } {
       const key = randomUUID().replace(/-/g, '');
       const code = newCode();
-      setBounded(codes, key, code, LIMIT);
+      codes.set(key, code);
       latest = key;
       return { key, code };
     },
 
+    /** The code the key shows, for its picture or sound; drawing it counts as its use. */
     code(key: string | undefined): string | undefined {
       return key === undefined ? undefined : codes.get(key);
     },
@@ -39,9 +42,14 @@ export function createCaptchaCodes() {
       return typed === code;
     },
 
-    /** The key issued last, for test mode only. */
+    /** The code of a key without counting a use, for the test switch. */
+    peek(key: string): string | undefined {
+      return codes.peek(key);
+    },
+
+    /** The key issued last, for the test switch. */
     latest(): { key: string; code: string } | null {
-      const code = latest === null ? undefined : codes.get(latest);
+      const code = latest === null ? undefined : codes.peek(latest);
       return latest !== null && code !== undefined ? { key: latest, code } : null;
     },
   };

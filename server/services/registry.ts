@@ -1,7 +1,7 @@
-import type { MethodDef, ServiceDef } from './service-types';
-import { captchaService } from './services/captcha';
-import { loginService } from './services/login';
-import { portalService } from './services/portal';
+import type { MethodDef, ServiceDef } from './service';
+import { captchaService } from './captcha';
+import { loginService } from './login';
+import { portalService } from './portal';
 
 /** The server's services by name; a new service is one more module and one more line here. */
 const SERVICES: Record<string, ServiceDef> = {

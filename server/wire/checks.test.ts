@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LOGIN_PAGE_RECORD, loginBox, standIn, type CallOptions, type StandIn } from './testing';
+import { LOGIN_PAGE_RECORD, loginBox, standIn, type CallOptions, type StandIn } from '../testing';
 
 let server: StandIn;
 let beforeLoginId: string;

@@ -1,10 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Refusal } from '../domain/refusal';
+import type { Session } from '../domain/sessions';
+import { findService } from '../services/registry';
+import { errorRecord, json, lostSession, type Call, type MethodDef, type Reply } from '../services/service';
+import type { ServerState } from '../state';
 import { answerFault, sleep } from './faults';
-import { sendBody } from './http-util';
-import { findService } from './registry';
-import { lostSession, type Call, type MethodDef, type Reply } from './service-types';
-import type { Session } from './sessions';
-import type { ServerState } from './state';
+import { sendBody } from './http';
 import {
   checkBody,
   checkKind,
@@ -13,7 +14,7 @@ import {
   parseAddress,
   WireError,
   type Address,
-} from './wire';
+} from './checks';
 
 interface Resolved {
   address: Address;
@@ -33,19 +34,26 @@ function resolveMethod(pathname: string, httpMethod: string): Resolved {
 }
 
 /** The session that the call names, or the answer that ends the call: a lost session or a wire fault. */
-function sessionOf(def: MethodDef, call: Call): Session | Reply | null {
+function liveSession(def: MethodDef, call: Call): Session | Reply | null {
   if (def.session === 'ignored') return null;
   const { ApplicationSessionID: id, sessionAcount: account } = call.params;
   const named = id !== undefined && id !== 'null' ? id : null;
-  const session = named === null ? null : call.state.sessions.find(named);
+  const session = named === null ? null : call.bank.sessions.find(named);
   if ((named !== null && !session) || (def.session === 'required' && !session)) return lostSession();
-  if (session) {
-    const customer = call.state.bank.customers.get(session.role)!;
-    if (account === 'null' || !customer.accountNumbers.has(Number(account))) {
-      throw new WireError("sessionAcount is not an account of the session's customer");
-    }
+  if (session && !call.bank.rights.ownsAccount(session.customer, account)) {
+    throw new WireError("sessionAcount is not an account of the session's customer");
   }
   return session;
+}
+
+/** The method's answer; a refusal of the bank is answered with the method's error record. */
+export async function answer(def: MethodDef, call: Call): Promise<Reply> {
+  try {
+    return await def.handle(call);
+  } catch (error) {
+    if (!(error instanceof Refusal)) throw error;
+    return json((def.refused ?? errorRecord)(error));
+  }
 }
 
 /**
@@ -74,9 +82,17 @@ export async function handleNamespaceCall(
     if (answerFault(fault, res)) return;
   }
 
-  const call: Call = { service: address.service, method: address.method, params, body, session: null, state };
-  const session = sessionOf(def, call);
+  const call: Call = {
+    service: address.service,
+    method: address.method,
+    params,
+    body,
+    session: null,
+    bank: state.bank,
+    settings: state.settings,
+  };
+  const session = liveSession(def, call);
   const reply =
-    session !== null && 'contentType' in session ? session : await def.handle({ ...call, session });
+    session !== null && 'contentType' in session ? session : await answer(def, { ...call, session });
   sendBody(res, reply.status ?? 200, reply.contentType, reply.body);
 }

@@ -1,10 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CodeDelivery } from '../domain/one-time-codes';
 import { parseFault } from './faults';
-import { loginBox, standIn, type StandIn } from './testing';
+import { loginBox, standIn, type StandIn } from '../testing';
 
 let server: StandIn;
+let delivered: CodeDelivery[];
 beforeEach(async () => {
-  server = await standIn();
+  delivered = [];
+  server = await standIn({ deliverCode: (delivery) => delivered.push(delivery) });
 });
 afterEach(() => server.close());
 
@@ -150,5 +153,76 @@ describe('the rest of the switch', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('one-time codes', () => {
+  /** A logged-on customer with the code of an operation sent, as a service would send it. */
+  async function codeSent() {
+    const { json } = await server.login();
+    const { bank } = server.state;
+    const session = bank.sessions.find(json.ApplicationSessionID)!;
+    const sequence = bank.sequences.open(session, 'transfer', {}).number;
+    bank.codes.issue({ sessionId: session.id, sequence, customer: session.customer, to: '0501234567' });
+    return { session, sequence, bank };
+  }
+
+  it('tells the valid code by session and by sequence, and nothing once it is used', async () => {
+    const { session, sequence, bank } = await codeSent();
+    const expected = { sequence, sessionId: session.id, code: delivered[0].code };
+    expect((await server.fetch(`__test/otp?session=${encodeURIComponent(session.id)}`)).json).toEqual(
+      expected,
+    );
+    expect((await server.fetch(`__test/otp?sequence=${sequence}`)).json).toEqual(expected);
+    bank.codes.check({ sessionId: session.id, sequence }, delivered[0].code);
+    expect((await server.fetch(`__test/otp?sequence=${sequence}`)).status).toBe(404);
+  });
+
+  it.each([
+    ['neither session nor sequence', '__test/otp'],
+    ['both', '__test/otp?session=a&sequence=1'],
+    ['a sequence that is no number', '__test/otp?sequence=1e3'],
+  ])('refuses a readout by %s', async (_label, path) => {
+    expect((await server.fetch(path)).status).toBe(400);
+  });
+
+  it('sends codes nowhere unless told where: not to the console, not into any answer', async () => {
+    const quiet = await standIn();
+    const log = vi.spyOn(console, 'log');
+    const error = vi.spyOn(console, 'error');
+    try {
+      const { json } = await quiet.login();
+      const { bank } = quiet.state;
+      const session = bank.sessions.find(json.ApplicationSessionID)!;
+      const sequence = bank.sequences.open(session, 'transfer', {}).number;
+      expect(bank.codes.issue({ sessionId: session.id, sequence, customer: 'demo', to: 'x' }).sent).toBe(
+        true,
+      );
+      expect(log).not.toHaveBeenCalled();
+      expect(error).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+      error.mockRestore();
+      await quiet.close();
+    }
+  });
+
+  it('changes the rules of codes, and refuses a rule it does not know or a value out of range', async () => {
+    const change = (oneTimeCode: unknown) =>
+      server.fetch('__test/settings', { method: 'POST', body: JSON.stringify({ oneTimeCode }) });
+    expect((await change({ maxTries: 1, validityMinutes: 2 })).json.oneTimeCode).toEqual({
+      validityMinutes: 2,
+      maxTries: 1,
+      captchaAfter: 3,
+    });
+    const { session, sequence, bank } = await codeSent();
+    const wrong = delivered[0].code === '00000' ? '11111' : '00000';
+    expect(bank.codes.check({ sessionId: session.id, sequence }, wrong)).toMatchObject({
+      reason: 'exhausted',
+    });
+    for (const refused of [{ maxTries: 0 }, { validityMinutes: '5' }, { lockMinutes: 3 }]) {
+      expect((await change(refused)).status).toBe(400);
+    }
+    expect((await server.fetch('__test/settings')).json.oneTimeCode.maxTries).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { sendBody } from './http';
 
 export type FaultAnswer = 'lost-session' | 'empty' | 'non-json';
 
@@ -15,7 +16,13 @@ export interface Fault {
 
 const ANSWERS: readonly FaultAnswer[] = ['lost-session', 'empty', 'non-json'];
 
-function wholeNumber(value: unknown, name: string, min: number, max: number, fallback: number): number {
+export function wholeNumber(
+  value: unknown,
+  name: string,
+  min: number,
+  max: number,
+  fallback: number,
+): number {
   if (value === undefined) return fallback;
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
     throw new Error(`${name} must be a whole number from ${min} to ${max}`);
@@ -94,22 +101,23 @@ export function sleep(ms: number, signal: AbortSignal): Promise<void> {
 /** Writes the fault's answer in place of the real one; false when the call is to go on as usual. */
 export function answerFault(fault: Fault, res: ServerResponse): boolean {
   if (fault.status !== null) {
-    res.writeHead(fault.status, { 'Content-Type': 'text/plain; charset=utf-8' });
-    res.end(`fault switch: HTTP ${fault.status}`);
+    sendBody(res, fault.status, 'text/plain; charset=utf-8', `fault switch: HTTP ${fault.status}`);
     return true;
   }
   switch (fault.answer) {
     case 'lost-session':
-      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(JSON.stringify({ CodeError: '401' }));
+      sendBody(res, 200, 'application/json; charset=utf-8', JSON.stringify({ CodeError: '401' }));
       return true;
     case 'empty':
-      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '0' });
-      res.end();
+      sendBody(res, 200, 'application/json; charset=utf-8', '');
       return true;
     case 'non-json':
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-      res.end('<html><body>Service temporarily unavailable</body></html>');
+      sendBody(
+        res,
+        200,
+        'text/html; charset=utf-8',
+        '<html><body>Service temporarily unavailable</body></html>',
+      );
       return true;
     default:
       return false;

@@ -1,5 +1,5 @@
-import type { VersionSettings } from './settings';
-import { WireError } from './wire';
+import type { VersionSettings } from '../settings';
+import { WireError } from '../wire/checks';
 
 export const VERSION_PATH = '/application-version.json';
 

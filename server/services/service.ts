@@ -1,5 +1,8 @@
-import type { ServerState } from './state';
-import type { Session } from './sessions';
+import type { Bank } from '../domain/bank';
+import type { Customer } from '../domain/customers';
+import type { Refusal } from '../domain/refusal';
+import type { Session } from '../domain/sessions';
+import type { Settings } from '../settings';
 
 /** The kinds of a server address: JSON calls, the captcha's picture and sound, documents. */
 export type Kind = 'jsonp' | 'jsImg' | 'jsMp3' | 'pdffile';
@@ -31,7 +34,9 @@ export interface Call {
   body: unknown;
   /** The live session that the call names, when the method looks at sessions. */
   session: Session | null;
-  state: ServerState;
+  bank: Bank;
+  /** The settings in force. */
+  settings: Settings;
 }
 
 export interface Reply {
@@ -55,6 +60,8 @@ export interface MethodDef {
    */
   session: 'required' | 'checked' | 'ignored';
   handle(call: Call): Reply | Promise<Reply>;
+  /** The answer to a `Refusal` that `handle` throws; by default a query's form, `{Error: text}`. */
+  refused?(refusal: Refusal): unknown;
 }
 
 export type ServiceDef = Readonly<Record<string, MethodDef>>;
@@ -66,4 +73,20 @@ export function json(value: unknown): Reply {
 /** The answer by which the client learns that its session is gone. */
 export function lostSession(): Reply {
   return json({ CodeError: '401' });
+}
+
+/** A refusal as the queries read it: `Error`, the text number. */
+export function errorRecord(refusal: Refusal) {
+  return { Error: refusal.text };
+}
+
+/** A refusal as the steps of an operation read it: `Status` the text number, `InternalStatus` 0. */
+export function statusRecord(refusal: Refusal) {
+  return { Status: refusal.text, InternalStatus: 0 };
+}
+
+/** The session and the customer of a call whose method requires a session. */
+export function sessionOf(call: Call): { session: Session; customer: Customer } {
+  if (!call.session) throw new Error(`${call.service}.${call.method} is answered only within a session`);
+  return { session: call.session, customer: call.bank.customers.get(call.session.customer)! };
 }

@@ -1,4 +1,4 @@
-import type { Fields, FieldRule, Kind, MethodDef, SessionParams } from './service-types';
+import type { Fields, FieldRule, Kind, MethodDef, SessionParams } from '../services/service';
 
 export const NAMESPACE = '/Meravon.WebBanking.UI.Ajax.Services.';
 

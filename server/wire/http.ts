@@ -16,9 +16,24 @@ export async function readBody(req: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(parts);
 }
 
+/** Set on every answer: no type guessing, and no address of ours sent on to another site. */
+export function setCommonHeaders(res: ServerResponse): void {
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.setHeader('Referrer-Policy', 'no-referrer');
+}
+
+/** The content type, and for a document the rule that no other page may frame it. */
+export function contentHeaders(contentType: string): Record<string, string> {
+  if (!contentType.startsWith('text/html')) return { 'Content-Type': contentType };
+  return {
+    'Content-Type': contentType,
+    'X-Frame-Options': 'DENY',
+    'Content-Security-Policy': "frame-ancestors 'none'",
+  };
+}
+
 export function sendText(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
-  res.end(text);
+  sendBody(res, status, 'text/plain; charset=utf-8', text);
 }
 
 export function sendBody(
@@ -28,7 +43,7 @@ export function sendBody(
   body: string | Buffer,
 ): void {
   res.writeHead(status, {
-    'Content-Type': contentType,
+    ...contentHeaders(contentType),
     'Content-Length': String(Buffer.byteLength(body)),
     'Cache-Control': 'no-store',
   });

@@ -1,0 +1,51 @@
+import { createCaptchaCodes } from './captcha-codes';
+import { createCredentials, type Login } from './credentials';
+import { loadCustomers, type CustomerKey } from './customers';
+import { createLedger } from './ledger';
+import { createLoginFailures } from './login-failures';
+import { createOneTimeCodes, type CodeDelivery, type CodeRules } from './one-time-codes';
+import { createRights, type RightsSeed } from './rights';
+import { readBankSeed, readSeed } from './seed';
+import { createSequences } from './sequences';
+import { createSessions } from './sessions';
+import type { Clock } from './time';
+
+export interface BankOptions {
+  /** The folder of the seed files. */
+  dataDir: string;
+  now: Clock;
+  /** The logins as the server started with them. */
+  logins: ReadonlyMap<CustomerKey, Login>;
+  /** The rules of one-time codes in force (the test switch may change them). */
+  codeRules: () => CodeRules;
+  /** Where a one-time code goes: the console in development mode, nowhere otherwise. */
+  deliverCode: (delivery: CodeDelivery) => void;
+}
+
+/** The demo bank: every part of its domain, made afresh from the seed files. */
+export function createBank({ dataDir, now, logins, codeRules, deliverCode }: BankOptions) {
+  const seed = readBankSeed(dataDir);
+  const customers = loadCustomers(seed.customers, now());
+  for (const customer of logins.keys()) {
+    if (!customers.has(customer))
+      throw new Error(`the settings name a login of "${customer}", who is in no seed`);
+  }
+  const ledger = createLedger(seed.customers, now);
+  return {
+    now,
+    customers,
+    forexMiddle: new Map(Object.entries(seed.forex)),
+    /** Calls of the rates so far, by which the rates move a little from one call to the next. */
+    forexCalls: 0,
+    ledger,
+    rights: createRights(readSeed<RightsSeed>(dataDir, 'rights'), customers, ledger, now),
+    credentials: createCredentials(logins),
+    sessions: createSessions(now),
+    captchas: createCaptchaCodes(now),
+    loginFailures: createLoginFailures(now),
+    sequences: createSequences(now),
+    codes: createOneTimeCodes(now, codeRules, deliverCode),
+  };
+}
+
+export type Bank = ReturnType<typeof createBank>;

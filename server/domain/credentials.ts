@@ -1,0 +1,70 @@
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import type { CustomerKey } from './customers';
+
+const KEY_LENGTH = 64;
+const SALT_LENGTH = 16;
+
+export interface PasswordHash {
+  salt: Buffer;
+  hash: Buffer;
+}
+
+export interface Login {
+  userName: string;
+  password: PasswordHash;
+}
+
+function derive(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+}
+
+export async function hashPassword(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(SALT_LENGTH);
+  return { salt, hash: await derive(password, salt) };
+}
+
+/** The logins of the settings with their passwords hashed, made once when the server starts. */
+export async function hashLogins(
+  users: Record<CustomerKey, { userName: string; password: string }>,
+): Promise<Map<CustomerKey, Login>> {
+  const entries = await Promise.all(
+    Object.entries(users).map(async ([customer, user]) => {
+      return [customer, { userName: user.userName, password: await hashPassword(user.password) }] as const;
+    }),
+  );
+  return new Map(entries);
+}
+
+// A user name that nobody has is checked against this, so that the answer takes as long as for a real one.
+const NOBODY: PasswordHash = { salt: randomBytes(SALT_LENGTH), hash: Buffer.alloc(KEY_LENGTH) };
+
+/** The customers' user names and passwords, kept only as salted scrypt hashes and compared in constant time. */
+export function createCredentials(initial: ReadonlyMap<CustomerKey, Login>) {
+  const logins = new Map(initial);
+  const names = new Map([...logins].map(([customer, login]) => [login.userName, customer]));
+
+  return {
+    /** The customer whose user name and password these are (user names match exactly); null for none. */
+    async verify(userName: string, password: string): Promise<CustomerKey | null> {
+      const customer = names.get(userName);
+      const stored = customer === undefined ? NOBODY : logins.get(customer)!.password;
+      const matches = timingSafeEqual(await derive(password, stored.salt), stored.hash);
+      return matches && customer !== undefined ? customer : null;
+    },
+
+    /** The customer's new password: the one that the next login needs. */
+    async setPassword(customer: CustomerKey, password: string): Promise<void> {
+      const login = logins.get(customer);
+      if (!login) throw new Error(`the customer "${customer}" has no login`);
+      logins.set(customer, { ...login, password: await hashPassword(password) });
+    },
+
+    hasLogin(customer: CustomerKey): boolean {
+      return logins.has(customer);
+    },
+  };
+}
+
+export type Credentials = ReturnType<typeof createCredentials>;

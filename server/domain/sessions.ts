@@ -1,0 +1,55 @@
+import { randomUUID } from 'node:crypto';
+import type { CustomerKey } from './customers';
+import { createStore } from './store';
+import { MINUTE, type Clock } from './time';
+
+export interface Session {
+  id: string;
+  customer: CustomerKey;
+  timeOutMinutes: number;
+}
+
+// The client keeps the session alive a minute before its own count ends; this covers a slow answer.
+const GRACE_MS = MINUTE;
+// The login page may stand open a while before the customer types; longer than that it asks anew.
+const BEFORE_LOGIN_IDLE_MS = 30 * MINUTE;
+
+/** Sessions issued at login and the before-login identifiers issued by the login page's first call. */
+export function createSessions(now: Clock, { limit = 10_000 } = {}) {
+  const sessions = createStore<string, Session>({
+    limit,
+    idleMs: (session) => session.timeOutMinutes * MINUTE + GRACE_MS,
+    now,
+  });
+  const beforeLogin = createStore<string, true>({ limit, idleMs: () => BEFORE_LOGIN_IDLE_MS, now });
+
+  return {
+    open(customer: CustomerKey, timeOutMinutes: number): Session {
+      const session = { id: randomUUID(), customer, timeOutMinutes };
+      sessions.set(session.id, session);
+      return session;
+    },
+
+    /** The live session of that identifier, counted as a call; a lapsed one is forgotten. */
+    find(id: string): Session | null {
+      return sessions.get(id) ?? null;
+    },
+
+    end(id: string): void {
+      sessions.delete(id);
+    },
+
+    issueBeforeLogin(): string {
+      const id = randomUUID();
+      beforeLogin.set(id, true);
+      return id;
+    },
+
+    /** Whether the identifier is a live one this server issued; asking counts as its use. */
+    knowsBeforeLogin(id: string | undefined): boolean {
+      return id !== undefined && beforeLogin.get(id) === true;
+    },
+  };
+}
+
+export type Sessions = ReturnType<typeof createSessions>;
