@@ -231,23 +231,23 @@ describe('the code box', () => {
     const { wrapper, scope } = mountFields([{ name: 'Code', model: 'otp.code', 'pvalue-type': 'int' }], {
       members: { otp: {} },
     });
-    const cells = wrapper.findAll('.v-otp-input__field');
-    expect(cells).toHaveLength(5);
-    for (const [i, digit] of ['0', '4', '2', '1', '7'].entries()) {
-      await cells[i]!.trigger('focus');
-      await cells[i]!.setValue(digit);
-    }
+    expect(wrapper.findAll('.v-otp-input__field')).toHaveLength(5);
+    // The kit draws five cells over one input, which takes the keys.
+    const input = wrapper.find('input[name="Code"]');
+    await input.trigger('focus');
+    let typed = '';
+    for (const digit of ['0', '4', '2', '1', '7']) await input.setValue((typed += digit));
     expect(scope.otp.code).toBe('04217');
-    expect((wrapper.find('input[name="Code"]').element as HTMLInputElement).value).toBe('04217');
+    expect((input.element as HTMLInputElement).value).toBe('04217');
   });
 
   it('holds at most five digits', async () => {
     const { wrapper, scope } = mountFields([{ name: 'Code', model: 'otp.code' }], {
       members: { otp: { code: '12345' } },
     });
-    const first = wrapper.find('.v-otp-input__field');
-    await first.trigger('focus');
-    await first.setValue('91');
+    const input = wrapper.find('input[name="Code"]');
+    await input.trigger('focus');
+    await input.setValue('9123456');
     expect(scope.otp.code).toBe('91234');
   });
 });

@@ -12,7 +12,7 @@ import { saveDocument } from './save-document';
 const BYTES = new Uint8Array([37, 80, 68, 70]);
 
 function built(bytes: Uint8Array = BYTES) {
-  return { getBuffer: (deliver: (bytes: Uint8Array) => void) => queueMicrotask(() => deliver(bytes)) };
+  return { getBuffer: async () => bytes };
 }
 
 function mountOn(scope: Scope, attrs: Record<string, string> = {}) {
@@ -31,15 +31,7 @@ describe('saving a document', () => {
   it.each([
     ['a document', () => built(), true],
     ['a document that comes later', async () => built(), true],
-    [
-      'a writer that fails',
-      () => ({
-        getBuffer: () => {
-          throw new Error('bad font');
-        },
-      }),
-      false,
-    ],
+    ['a writer that fails', () => ({ getBuffer: () => Promise.reject(new Error('bad font')) }), false],
     [
       'a screen whose builder fails',
       () => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, reactive, ref } from 'vue';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { createForm, provideForm } from '@/app/shared/forms/form';
 import { sameOption } from './same-option';
 import { autocompleteIsReq, autocompleteMessage, highlightStart } from './autocomplete-state';
@@ -10,6 +10,7 @@ import { createRootScope } from '@/app/shared/scope';
 import { provideScope } from '@/app/shared/use-scope';
 import MdMinSelect from './MdMinSelect.vue';
 import AutoCompleteValidate from './AutoCompleteValidate.vue';
+import { mountInScreen } from '@/app/shared/forms/test-utils';
 
 describe('button group', () => {
   const accounts = [
@@ -144,5 +145,16 @@ describe('autocomplete field on a page', () => {
     await nextTick();
     expect(form.field('city')?.hasError('required')).toBe(false);
     expect(wrapper.find('.auto-complete-message').exists()).toBe(false);
+  });
+
+  it('marks the searched start of each suggestion', async () => {
+    const { wrapper } = mountInScreen(() =>
+      h(AutoCompleteValidate, { name: 'city', items: ['חיפה', 'חולון'], search: 'חי', menu: true }),
+    );
+    await flushPromises();
+    const titles = [...document.querySelectorAll('.v-list-item-title')];
+    expect(titles.map((title) => title.textContent)).toEqual(['חיפה', 'חולון']);
+    expect(titles.map((title) => title.querySelector('.suggestion-match')?.textContent)).toEqual(['חי', '']);
+    wrapper.unmount();
   });
 });
