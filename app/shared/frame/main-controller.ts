@@ -90,6 +90,14 @@ export const ACCOUNT_BOX_PAGE = 'app/com/account-details/account-details';
 export const ERROR_PAGE = 'app/com/error/error-page';
 export const EXIT_PAGE = 'app/com/exit-app-modal/exit-app-modal';
 
+/** The answer's account list: anything but a list counts as none, and only records are accounts. */
+function readAccounts(value: unknown): AccountRecord[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (entry): entry is AccountRecord => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+  );
+}
+
 function readTimeOut(value: unknown): number {
   const minutes = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof minutes === 'number' && Number.isFinite(minutes) && minutes > 0
@@ -136,7 +144,7 @@ export function mainController(scope: Scope<MainScope>, deps: MainDeps): void {
     store.set('idNumber', answer.ID);
     store.set('accountNumber', scope.defaultAccount);
     store.set('SelectAccountNumber', scope.defaultAccount);
-    scope.MyAccount = answer.contentAccount;
+    scope.MyAccount = readAccounts(answer.contentAccount);
     scope.lastConnection = answer.lastEnter;
     scope.timeOut = readTimeOut(answer.timeOut);
     scope.customerName = answer.customerName;
