@@ -187,10 +187,13 @@ describe('sending the login', () => {
   });
 
   it.each`
-    case                | answer
-    ${'failed request'} | ${() => Promise.reject(new Error('down'))}
-    ${'empty answer'}   | ${() => ''}
-    ${'null answer'}    | ${() => null}
+    case                           | answer
+    ${'failed request'}            | ${() => Promise.reject(new Error('down'))}
+    ${'empty answer'}              | ${() => ''}
+    ${'null answer'}               | ${() => null}
+    ${'no login state'}            | ${() => ({ error: 0, status: 1 })}
+    ${'a state of null'}           | ${() => ({ loginContent: null, error: 57, status: 1 })}
+    ${'a state that is no number'} | ${() => ({ loginContent: 'x', error: 0 })}
   `('a $case ends the wait with text 348 and the form', async ({ answer }) => {
     const { box } = buildBox('');
     box.errorCounter = 3;
