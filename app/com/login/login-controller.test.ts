@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { readCookie } from '@/app/shared/cookies';
+import { decodeCustomerName, readCookie } from '@/app/shared/cookies';
 import { DialogDismissed } from '@/app/shared/modal';
 import { SessionService } from '@/app/shared/session-store';
 import { loginBoxViews } from './login-box-controller';
@@ -35,7 +35,7 @@ describe('GetLogin', () => {
     expect(page.loginContent).toBe(0);
     expect(frame.state.go).toHaveBeenCalledTimes(toStart ? 1 : 0);
     if (toStart) expect(frame.state.go).toHaveBeenCalledWith('');
-    expect(readCookie(frame.cookies.read().split('; ').reverse().join('; '), 'customerNameApp')).toBe(cookie);
+    expect(decodeCustomerName(readCookie(frame.cookies.read(), 'customerNameApp'))).toBe(cookie);
   });
 
   it('a failed request shows text 348 with the form', async () => {

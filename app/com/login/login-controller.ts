@@ -1,5 +1,5 @@
 import { getCurrentScope, onScopeDispose } from 'vue';
-import type { CookieJar } from '@/app/shared/cookies';
+import { writeCustomerName, type CookieJar } from '@/app/shared/cookies';
 import type { MainScope } from '@/app/shared/frame/main-controller';
 import type { PortalScope } from '@/app/shared/frame/portal-controller';
 import { callAddress, type Gateway } from '@/app/shared/gateway';
@@ -111,7 +111,7 @@ export function loginController(scope: Scope<LoginScope>, deps: LoginDeps): void
         else scope.setLoginContent(record.loginContent);
         if (record.accountNumber !== 0) state.go('');
         if (typeof record.userName === 'string' && record.userName !== '') {
-          cookies.write('customerNameApp', record.userName);
+          writeCustomerName(cookies, record.userName);
         }
       },
       () => scope.failedPost(),

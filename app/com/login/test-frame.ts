@@ -46,7 +46,16 @@ export function loginFrame(path = '/login') {
       return answer();
     }),
   };
-  const cookies = { read: () => jar.join('; '), write: (n: string, v: string) => void jar.push(`${n}=${v}`) };
+  // As a browser keeps them: one entry a name, and what follows a ";" is taken for attributes.
+  const cookies = {
+    read: () => jar.join('; '),
+    write: (n: string, v: string) => {
+      const entry = `${n}=${v}`.split(';')[0]!;
+      const at = jar.findIndex((kept) => kept.startsWith(`${n}=`));
+      if (at >= 0) jar.splice(at, 1);
+      jar.push(entry);
+    },
+  };
 
   const root = createRootScope<PortalScope>();
   PortalController(root, { texts: () => texts, startPath: () => '/my-account/transfer' });

@@ -132,7 +132,7 @@ describe('completeLogin', () => {
     expect(SessionService.get('idNumber')).toBe('000000018');
     expect(SessionService.get('accountNumber')).toBe('12-345678');
     expect(SessionService.get('SelectAccountNumber')).toBe('12-345678');
-    expect(jar).toContain('customerNameApp=ישראל ישראלי');
+    expect(jar).toContain(`customerNameApp=${encodeURIComponent('ישראל ישראלי')}`);
     expect(deps.state.go).toHaveBeenCalledWith('my-account');
     expect(viewWhenRouted).toBe('app/com/account-details/account-details');
     expect(scope.canTimer).toBeUndefined();

@@ -1,5 +1,5 @@
 import type { CookieJar } from '../cookies';
-import { randomSessionId, readCookie } from '../cookies';
+import { randomSessionId, readCookie, writeCustomerName } from '../cookies';
 import { callAddress, type Gateway } from '../gateway';
 import type { ModalCtrl } from '../modal';
 import type { Scope } from '../scope';
@@ -148,7 +148,7 @@ export function mainController(scope: Scope<MainScope>, deps: MainDeps): void {
     scope.lastConnection = answer.lastEnter;
     scope.timeOut = readTimeOut(answer.timeOut);
     scope.customerName = answer.customerName;
-    cookies.write('customerNameApp', answer.customerName ?? '');
+    writeCustomerName(cookies, answer.customerName ?? '');
     scope.mobile = answer.mobile;
     scope.main.lettersList = answer.lettersList;
     // The account box page is set before the route change builds the workspace around it.
