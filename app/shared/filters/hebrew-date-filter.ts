@@ -61,14 +61,9 @@ function dateToken(token: string, date: Date): string {
   }
 }
 
-/** A Date, a time in milliseconds or a date-time text; anything else is not a date. */
+/** Only a point in time given as a valid Date is a date; texts and numbers are not read as dates. */
 function toDate(value: unknown): Date | undefined {
-  let date: Date;
-  if (value instanceof Date) date = value;
-  else if (typeof value === 'number' || (typeof value === 'string' && value.trim() !== ''))
-    date = new Date(value);
-  else return undefined;
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  return value instanceof Date && !Number.isNaN(value.getTime()) ? value : undefined;
 }
 
 /**
