@@ -108,6 +108,16 @@ describe('version dialog', () => {
       'https://bank.example/application-version.json?callback=DisplayData',
     );
   });
+
+  it.each([
+    { name: 'a plain browser', device: { appVersion: '', deviceType: '' } },
+    { name: 'no build number', device: { appVersion: '', deviceType: 'Android' } },
+    { name: 'no platform', device: { appVersion: '7', deviceType: '' } },
+  ])('fetches no version record for $name', ({ device }) => {
+    const { scope, fetchText } = setup(device, false);
+    scope.getVersion();
+    expect(fetchText).not.toHaveBeenCalled();
+  });
 });
 
 describe('reading the version answer', () => {
