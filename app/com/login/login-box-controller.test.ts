@@ -7,7 +7,8 @@ import {
   type LoginBoxScope,
   type LoginBoxViews,
 } from './login-box-controller';
-import { loginFrame, settle } from './test-frame';
+import { loginFrame } from '@/app/testing/login-frame';
+import { settle } from '@/app/testing/settle';
 
 const ENTER = 'Meravon.WebBanking.UI.Ajax.Services.Login.jsData/Enter?callback=JSON_CALLBACK';
 const PICTURE = /\.jsImg\/RefreshCaptha\?CaptchSession=K7&1=80000000$/;

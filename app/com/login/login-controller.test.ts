@@ -4,7 +4,8 @@ import { DialogDismissed } from '@/app/shared/modal';
 import { SessionService } from '@/app/shared/session-store';
 import { loginBoxViews } from './login-box-controller';
 import { lastSegment, OPEN_WEB_SITE_PAGE } from './login-controller';
-import { HOST, loginFrame, settle, texts } from './test-frame';
+import { HOST, loginFrame, loginTexts as texts } from '@/app/testing/login-frame';
+import { settle } from '@/app/testing/settle';
 
 const GET_LOGIN = 'Meravon.WebBanking.UI.Ajax.Services.Login.jsData/GetLogin?callback=JSON_CALLBACK';
 

@@ -6,7 +6,8 @@ import { SessionService } from '@/app/shared/session-store';
 import { MENU_FILE, type MenuEntry } from './menu';
 import { TABLE_PROPERTIES_FILE as COLUMN_FILE } from '@/app/shared/export/column-lists';
 import { SIDE_BAR_MODAL_PAGE } from './search-controller';
-import { accounts, menuFile, settle, workspaceFrame, type WorkspaceOptions } from './workspace-test-frame';
+import { settle } from '@/app/testing/settle';
+import { accounts, menuFile, workspaceFrame, type WorkspaceOptions } from '@/app/testing/workspace-frame';
 
 beforeEach(() => SessionService.clear());
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loginFrame, settle } from '@/app/com/login/test-frame';
-import { testLoginAnswer } from '@/app/shared/frame/test-main-deps';
+import { loginFrame } from '@/app/testing/login-frame';
+import { testLoginAnswer } from '@/app/testing/session';
+import { settle } from '@/app/testing/settle';
+import { fakeState } from '@/app/testing/state';
 import { createChildScope, createRootScope } from '@/app/shared/scope';
 import { SessionService } from '@/app/shared/session-store';
 import { greetingFor, StartMenuController, type StartMenuScope } from './start-menu-controller';
@@ -35,7 +37,7 @@ describe('start screen tiles', () => {
     scope.main = { EnterStart: true, pdfBlob: '', appVersion: '', deviceType: '' };
     scope.getCookie = (name: string) => (name === 'customerNameApp' ? cookie : undefined);
     const deps = {
-      state: { go: vi.fn(), path: () => '/', onStart: () => () => {}, forward: vi.fn() },
+      state: fakeState(),
       store: SessionService,
       now: () => new Date(2026, 0, 1, 4, 59),
       scrollTop: vi.fn(),
@@ -111,7 +113,7 @@ describe('the name of the last customer', () => {
     return start.nameFromSession;
   }
 
-  const written = () => frame.jar.filter((entry) => entry.startsWith('customerNameApp=')).at(-1);
+  const written = () => frame.cookies.entries.filter((entry) => entry.startsWith('customerNameApp=')).at(-1);
 
   it.each([
     ['a plain name', 'ישראל ישראלי'],

@@ -5,7 +5,7 @@ import { nextTick } from 'vue';
 import { VDatePicker } from 'vuetify/components';
 import { setPickListOpener } from './hooks';
 import { popoverValidate } from './popover-validate';
-import { mountFields } from './test-utils';
+import { mountFields } from '@/app/testing/mount';
 
 const lines = () => [...popoverValidate.getFieldErrors()].map(([key, entry]) => [key, entry.value]);
 const input = (wrapper: ReturnType<typeof mountFields>['wrapper'], name: string) =>

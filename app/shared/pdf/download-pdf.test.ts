@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils';
+import { mountWithKit } from '@/app/testing/mount';
+import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { createVuetify } from 'vuetify';
 import { deviceGlue } from '../device/glue';
 import { createChildScope, createIsolatedScope, createRootScope, type Scope } from '../scope';
 import { provideScope } from '../use-scope';
@@ -22,7 +22,7 @@ function mountOn(scope: Scope, attrs: Record<string, string> = {}) {
       return () => h(DownloadPdf, attrs);
     },
   });
-  return mount(Host, { global: { plugins: [createVuetify()] } });
+  return mountWithKit(Host);
 }
 
 afterEach(() => vi.restoreAllMocks());

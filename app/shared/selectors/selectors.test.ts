@@ -5,12 +5,11 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createForm, provideForm } from '@/app/shared/forms/form';
 import { sameOption } from './same-option';
 import { autocompleteIsReq, autocompleteMessage, highlightStart } from './autocomplete-state';
-import { createVuetify } from 'vuetify';
 import { createRootScope } from '@/app/shared/scope';
 import { provideScope } from '@/app/shared/use-scope';
 import MdMinSelect from './MdMinSelect.vue';
 import AutoCompleteValidate from './AutoCompleteValidate.vue';
-import { mountInScreen } from '@/app/shared/forms/test-utils';
+import { mountInScreen, mountWithKit } from '@/app/testing/mount';
 
 describe('button group', () => {
   const accounts = [
@@ -138,7 +137,7 @@ describe('autocomplete field on a page', () => {
           });
       },
     });
-    const wrapper = mount(Page, { global: { plugins: [createVuetify()] } });
+    const wrapper = mountWithKit(Page);
     expect(form.field('city')?.hasError('required')).toBe(true);
     expect(wrapper.find('.auto-complete-message').text()).toBe('שדה חובה, יש להזין ערך תקין.');
     model.value = 'חיפה';

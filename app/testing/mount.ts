@@ -1,12 +1,13 @@
-/** Mounting form fields inside a test screen: a scope with the texts and a form around them. */
-import { mount } from '@vue/test-utils';
-import { defineComponent, h, type VNodeChild } from 'vue';
+/** Mounting components with the control kit, dialogs with their host, and form fields inside a test screen. */
+import { mount, type ComponentMountingOptions } from '@vue/test-utils';
+import { defineComponent, h, type Component, type VNodeChild } from 'vue';
 import { createVuetify } from 'vuetify';
+import DialogHost from '@/app/shared/DialogHost.vue';
 import { createRootScope, type Scope } from '@/app/shared/scope';
-import { provideScope } from '@/app/shared/use-scope';
-import { createForm, provideForm, type Form } from './form';
-import MdInputPopover from './MdInputPopover.vue';
-import { formTexts } from './test-texts';
+import { provideScope, scopeKey } from '@/app/shared/use-scope';
+import { createForm, provideForm, type Form } from '@/app/shared/forms/form';
+import MdInputPopover from '@/app/shared/forms/MdInputPopover.vue';
+import { formTexts } from './form-texts';
 
 export interface ScreenOptions {
   /** Members of the screen's scope besides portalTexts (counters, dateOptions, page values). */
@@ -34,9 +35,35 @@ function ensureVisualViewport(): void {
   Object.defineProperty(globalThis, 'visualViewport', { value: viewport, configurable: true });
 }
 
+export interface KitMountOptions {
+  /** The screen scope the component finds as its nearest scope. */
+  scope?: object;
+  attachTo?: HTMLElement | string;
+  props?: Record<string, unknown>;
+  /** Further values to provide, by key. */
+  provide?: Record<string | symbol, unknown>;
+}
+
+/** Mounts a component with the control kit, as the client's start-up installs it. */
+export function mountWithKit<C extends Component>(component: C, options: KitMountOptions = {}) {
+  ensureVisualViewport();
+  const provide: Record<string | symbol, unknown> = { ...options.provide };
+  if (options.scope) provide[scopeKey as symbol] = options.scope;
+  return mount(component, {
+    attachTo: options.attachTo,
+    props: options.props,
+    global: { plugins: [createVuetify()], provide },
+  } as ComponentMountingOptions<C>);
+}
+
+/** Puts the dialog host on an empty page, so that dialogs opened by `open` are drawn. */
+export function mountDialogHost() {
+  document.body.innerHTML = '<div id="dialogs"></div>';
+  return mountWithKit(DialogHost, { attachTo: '#dialogs' });
+}
+
 /** Mounts what `render` draws inside a screen scope and a form, attached to the document. */
 export function mountInScreen(render: () => VNodeChild, options: ScreenOptions = {}) {
-  ensureVisualViewport();
   const scope: Scope = createRootScope();
   Object.assign(scope, { portalTexts: formTexts }, options.members);
   const form = options.form ?? createForm('testForm');
@@ -47,7 +74,7 @@ export function mountInScreen(render: () => VNodeChild, options: ScreenOptions =
       return render;
     },
   });
-  const wrapper = mount(Screen, { global: { plugins: [createVuetify()] }, attachTo: document.body });
+  const wrapper = mountWithKit(Screen, { attachTo: document.body });
   return { wrapper, scope, form };
 }
 
