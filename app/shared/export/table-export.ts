@@ -1,8 +1,8 @@
 import { hebrewDateFilter } from '../filters/hebrew-date-filter';
 import { formatAmount, formatDate, formatShortDate } from '../format/format';
 import type { AccountRecord, SearchParameters } from '../frame/records';
-import type { PdfCell, PdfElement, PdfTableRow, TextTable } from '../pdf/types';
-import { textOf } from '../texts/portal-text-service';
+import type { PdfCell, PdfElement, PdfTableRow } from '../pdf/types';
+import { textOf, type TextTable } from '../texts/portal-text-service';
 import type { ColumnDefinition } from './column-lists';
 
 /**

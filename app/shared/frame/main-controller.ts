@@ -5,6 +5,7 @@ import type { ModalCtrl } from '../modal';
 import type { Scope } from '../scope';
 import { settings } from '../settings';
 import type { SessionService } from '../session-store';
+import { textOf, type TextTable } from '../texts/portal-text-service';
 import type { StateService } from '../state';
 import { createWizardRecord } from '../wizard/wizard-record';
 import { computeDateOptions, serverDateTime, type DateOptions } from './date-options';
@@ -20,7 +21,7 @@ export interface MainRecord {
 
 /** What mainController reads of its ancestors. */
 export interface MainParent {
-  portalTexts: Record<string | number, string>;
+  portalTexts: TextTable;
   open: ModalCtrl['open'];
 }
 
@@ -233,9 +234,11 @@ export function mainController(scope: Scope<MainScope>, deps: MainDeps): void {
   scope.$on('errorOpen', (data) => {
     const isColose = (data as { isColose?: boolean } | undefined)?.isColose === true;
     const texts = scope.portalTexts;
-    scope.open('sm', ERROR_PAGE, { txtErr: texts[985], btn1: texts[453] }, true, '', true).then(() => {
-      if (isColose) deps.reload();
-    }, ignore);
+    scope
+      .open('sm', ERROR_PAGE, { txtErr: textOf(texts, 985), btn1: textOf(texts, 453) }, true, '', true)
+      .then(() => {
+        if (isColose) deps.reload();
+      }, ignore);
   });
 
   // 6. The parts that add their own members: countdowns, rates refresh, version check, device.

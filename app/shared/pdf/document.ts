@@ -8,7 +8,8 @@ import type {
 } from 'pdfmake/interfaces';
 import { textOf } from '../texts/portal-text-service';
 import { breakWord, lineCapacity, reverse } from './hebrew-text';
-import type { PdfCellRecord, PdfElement, PdfTableRow, TextTable } from './types';
+import type { TextTable } from '../texts/portal-text-service';
+import type { PdfCellRecord, PdfElement, PdfTableRow } from './types';
 
 /**
  * Turns a block list into the PDF writer's document description: the page frame (header, footer,
