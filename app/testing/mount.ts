@@ -1,5 +1,6 @@
 /** Mounting components with the control kit, dialogs with their host, and form fields inside a test screen. */
 import { mount, type ComponentMountingOptions } from '@vue/test-utils';
+import { vi } from 'vitest';
 import { defineComponent, h, type Component, type VNodeChild } from 'vue';
 import { createVuetify } from 'vuetify';
 import DialogHost from '@/app/shared/DialogHost.vue';
@@ -81,4 +82,15 @@ export function mountInScreen(render: () => VNodeChild, options: ScreenOptions =
 /** Mounts md-input-popover elements with the given attributes, in order. */
 export function mountFields(fields: Array<Record<string, unknown>>, options: ScreenOptions = {}) {
   return mountInScreen(() => fields.map((attrs) => h(MdInputPopover, attrs as never)), options);
+}
+
+/** The same, once every field's kind is drawn: the date and code boxes load on demand. */
+export async function mountLoadedFields(fields: Array<Record<string, unknown>>, options: ScreenOptions = {}) {
+  const mounted = mountFields(fields, options);
+  await vi.waitFor(() => {
+    const boxes = mounted.wrapper.findAll('.md-input-popover__box');
+    if (boxes.length !== fields.length || boxes.some((box) => box.element.childElementCount === 0))
+      throw new Error('a field kind is still loading');
+  });
+  return mounted;
 }
