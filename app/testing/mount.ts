@@ -45,7 +45,7 @@ export interface KitMountOptions {
   provide?: Record<string | symbol, unknown>;
 }
 
-/** Mounts a component with the control kit, as the client's start-up installs it. */
+/** Mounts a component with the control kit installed (its defaults), attached where asked. */
 export function mountWithKit<C extends Component>(component: C, options: KitMountOptions = {}) {
   ensureVisualViewport();
   const provide: Record<string | symbol, unknown> = { ...options.provide };

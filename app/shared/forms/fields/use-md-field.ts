@@ -76,7 +76,7 @@ export const isSet = (v: unknown) => v !== undefined && v !== false;
 export const isEmpty = (v: unknown) => v === undefined || v === null || v === '' || Number.isNaN(v);
 const kebab = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
-export function fieldKind(
+function fieldKind(
   props: Pick<MdInputPopoverProps, 'inputType' | 'name' | 'currencySymbol' | 'mdItems'>,
 ): FieldKind {
   if (props.inputType.trim() === 'date') return 'date';
