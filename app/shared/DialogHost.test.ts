@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '@/app/testing/settle';
 import { defineComponent, h } from 'vue';
 import DialogHost from './DialogHost.vue';
 import { createModalCtrl, DialogDismissed, openDialogs, type Backdrop } from './modal';
@@ -27,8 +28,6 @@ async function openWith(backdrop: Backdrop) {
   await vi.waitFor(() => expect(document.querySelector('.page')).not.toBeNull());
   return { modal, outcome: () => outcome };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the dialog host', () => {
   it.each([

@@ -1,4 +1,4 @@
-/** The web view's cookies, written as "name=value" without expiry and without encoding. */
+/** The web view's cookies, written as "name=value" without expiry. */
 export interface CookieJar {
   read(): string;
   write(name: string, value: string): void;
@@ -21,6 +21,26 @@ export function readCookie(cookieString: string, name: string): string | undefin
     }
   }
   return undefined;
+}
+
+export const CUSTOMER_NAME_COOKIE = 'customerNameApp';
+
+/** The customer's name, percent-encoded so that a ";" or "," in it can neither cut it short nor add attributes. */
+export function writeCustomerName(jar: CookieJar, name: string): void {
+  jar.write(CUSTOMER_NAME_COOKIE, encodeURIComponent(name));
+}
+
+/**
+ * A stored name, decoded. One written raw by an older version (Hebrew letters without escapes, or
+ * a "%" that starts no escape) reads as it was.
+ */
+export function decodeCustomerName(stored: string | undefined): string | undefined {
+  if (stored === undefined) return undefined;
+  try {
+    return decodeURIComponent(stored);
+  } catch {
+    return stored;
+  }
 }
 
 /**

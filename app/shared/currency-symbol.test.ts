@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '@/app/testing/settle';
 import { createCurrencySymbol, CURRENCY_FILE } from './currency-symbol';
 import type { Http } from './http';
 
@@ -17,8 +18,6 @@ function layer(answer: 'list' | 'fail') {
   return { http: { get } as unknown as Http, asked, settle: () => settle() };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('currencySymbol', () => {
   it.each([
     { answer: 'list', after: [{ iso: 'ILS', symbol: '₪' }] },
@@ -31,7 +30,7 @@ describe('currencySymbol', () => {
       service.setCurrency();
       expect(service.getCurrency()).toBeUndefined();
       l.settle();
-      await flush();
+      await settle();
       expect(service.getCurrency()).toEqual(after);
       service.setCurrency();
       expect(l.asked).toEqual([CURRENCY_FILE]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, parseDate } from './date-locale';
+import { parseDate } from './date-locale';
 
 const ymd = (d: Date | undefined) =>
   d && !Number.isNaN(d.getTime())
@@ -33,17 +33,5 @@ describe('typed dates', () => {
     expect(parseDate(date)).toBe(date);
     expect(parseDate('')).toBeUndefined();
     expect(parseDate(undefined)).toBeUndefined();
-  });
-});
-
-describe('shown dates', () => {
-  it.each([
-    [new Date(2025, 6, 3), '03/07/2025'],
-    [new Date(2024, 11, 31, 23, 59), '31/12/2024'],
-    [new Date(NaN), ''],
-    [undefined, ''],
-    ['03/07/2025', ''],
-  ])('%s shows as "%s"', (value, text) => {
-    expect(formatDate(value)).toBe(text);
   });
 });

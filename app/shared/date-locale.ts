@@ -1,17 +1,7 @@
-/** The date pickers' rules: dates are shown and typed as dd/MM/yyyy. */
+/** The date fields' reading of a typed dd/MM/yyyy date; they write dates with the format module. */
 
-function pad2(value: number): string {
-  return value < 10 ? `0${value}` : String(value);
-}
-
-export function isDate(value: unknown): value is Date {
+function isDate(value: unknown): value is Date {
   return value instanceof Date;
-}
-
-/** dd/MM/yyyy of a date; anything that is not a valid date shows as the empty text. */
-export function formatDate(value: unknown): string {
-  if (!isDate(value) || Number.isNaN(value.getTime())) return '';
-  return `${pad2(value.getDate())}/${pad2(value.getMonth() + 1)}/${value.getFullYear()}`;
 }
 
 /**

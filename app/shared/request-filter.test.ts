@@ -171,6 +171,37 @@ describe('answers', () => {
     ]);
   });
 
+  it.each([
+    { name: 'a number', id: 81234567, kept: '81234567' },
+    { name: 'zero', id: 0, kept: '0' },
+    { name: 'a text', id: 'S1', kept: 'S1' },
+    { name: 'a fraction', id: 12.5, kept: '12.5' },
+  ])('keeps a session id given as $name, as text, and sends it on', async ({ id, kept }) => {
+    const s = setup([
+      { body: JSON.stringify({ ApplicationSessionBeforeLogin: typeof id === 'number' ? id + 1 : `B${id}` }) },
+      { body: JSON.stringify({ ApplicationSessionID: id }) },
+    ]);
+    await s.gateway.send(callAddress('Login', 'GetLogin'), {});
+    await s.gateway.send(callAddress('Login', 'Enter'), {});
+    expect(s.filter.ids.sessionId).toBe(kept);
+    expect(s.filter.ids.beforeLoginId).toBe(typeof id === 'number' ? String(id + 1) : `B${id}`);
+    expect(SessionService.get('ApplicationSessionID')).toBe(kept);
+    await s.gateway.send(callAddress('Portal', 'X'), {});
+    expect(s.sent.at(-1)!.url).toContain(`ApplicationSessionID=${kept}&`);
+  });
+
+  it.each([
+    { name: 'an empty text', id: '' },
+    { name: 'null', id: null },
+    { name: 'true', id: true },
+    { name: 'a record', id: { id: 1 } },
+    { name: 'a list', id: [1] },
+  ])('keeps no session id given as $name', async ({ id }) => {
+    const s = setup([{ body: JSON.stringify({ ApplicationSessionID: id }) }]);
+    await s.gateway.send(callAddress('Login', 'Enter'), {});
+    expect(s.filter.ids.sessionId).toBe('');
+  });
+
   it('an answer to Logout1 neither restarts the countdown nor replaces an id', async () => {
     const s = setup([{ body: '{"ApplicationSessionID":"S2"}' }]);
     s.filter.ids.sessionId = 'S1';

@@ -17,6 +17,13 @@ export interface SessionIds {
   beforeLoginId: string;
 }
 
+/** An identifier an answer carries: a text that is not empty, or a number, which is kept as its text. */
+function idText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
 function appendParam(url: string, name: string, value: unknown): string {
   const text = value === undefined || value === null || value === '' ? 'null' : String(value);
   return `${url}${url.includes('?') ? '&' : '?'}${name}=${encodeURIComponent(text)}`;
@@ -83,15 +90,13 @@ export function createRequestFilter(options: RequestFilterOptions): HttpFilter &
       }
       if (url.includes('Logout')) return response;
       if (isJsonCall(url) && ids.sessionId) broadcast('responseTimeOut', {});
-      if (record && typeof record.ApplicationSessionID === 'string' && record.ApplicationSessionID) {
-        ids.sessionId = record.ApplicationSessionID;
+      const sessionId = idText(record?.ApplicationSessionID);
+      const beforeLoginId = idText(record?.ApplicationSessionBeforeLogin);
+      if (sessionId !== undefined) {
+        ids.sessionId = sessionId;
         SessionService.set('ApplicationSessionID', ids.sessionId);
-      } else if (
-        record &&
-        typeof record.ApplicationSessionBeforeLogin === 'string' &&
-        record.ApplicationSessionBeforeLogin
-      ) {
-        ids.beforeLoginId = record.ApplicationSessionBeforeLogin;
+      } else if (beforeLoginId !== undefined) {
+        ids.beforeLoginId = beforeLoginId;
       }
       return response;
     },

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
-import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { mountDialogHost } from '@/app/testing/mount';
+import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createVuetify } from 'vuetify';
-import DialogHost from '@/app/shared/DialogHost.vue';
+import { settle } from '@/app/testing/settle';
 import { EXIT_PAGE, mainController, type MainScope } from '@/app/shared/frame/main-controller';
 import { createModalCtrl, openDialogs } from '@/app/shared/modal';
 import { loadPage } from '@/app/shared/pages';
 import { createChildScope, createRootScope } from '@/app/shared/scope';
-import { testMainDeps } from '@/app/shared/frame/test-main-deps';
+import { testMainDeps } from '@/app/testing/session';
 
 const texts = Object.assign(Object.create(null), {
   515: 'כן',
@@ -40,8 +40,7 @@ function frame() {
     reload: () => void calls.push('reload'),
   });
   mainController(main, deps);
-  document.body.innerHTML = '<div id="dialogs"></div>';
-  mount(DialogHost, { attachTo: '#dialogs', global: { plugins: [createVuetify()] } });
+  mountDialogHost();
   return { main, calls };
 }
 
@@ -57,7 +56,7 @@ describe('the exit dialog', () => {
     expect(document.querySelector('.exit-question')!.textContent).toBe(texts[2696]);
     document.querySelector<HTMLElement>(selector)!.click();
     await vi.waitFor(() => expect(openDialogs.length).toBe(0));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(calls.map((call) => (call.includes('Logout1') ? 'Logout1' : call))).toEqual(expected);
   });
 });

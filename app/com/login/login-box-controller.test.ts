@@ -7,7 +7,8 @@ import {
   type LoginBoxScope,
   type LoginBoxViews,
 } from './login-box-controller';
-import { loginFrame, settle } from './test-frame';
+import { loginFrame } from '@/app/testing/login-frame';
+import { settle } from '@/app/testing/settle';
 
 const ENTER = 'Meravon.WebBanking.UI.Ajax.Services.Login.jsData/Enter?callback=JSON_CALLBACK';
 const PICTURE = /\.jsImg\/RefreshCaptha\?CaptchSession=K7&1=80000000$/;
@@ -187,10 +188,13 @@ describe('sending the login', () => {
   });
 
   it.each`
-    case                | answer
-    ${'failed request'} | ${() => Promise.reject(new Error('down'))}
-    ${'empty answer'}   | ${() => ''}
-    ${'null answer'}    | ${() => null}
+    case                           | answer
+    ${'failed request'}            | ${() => Promise.reject(new Error('down'))}
+    ${'empty answer'}              | ${() => ''}
+    ${'null answer'}               | ${() => null}
+    ${'no login state'}            | ${() => ({ error: 0, status: 1 })}
+    ${'a state of null'}           | ${() => ({ loginContent: null, error: 57, status: 1 })}
+    ${'a state that is no number'} | ${() => ({ loginContent: 'x', error: 0 })}
   `('a $case ends the wait with text 348 and the form', async ({ answer }) => {
     const { box } = buildBox('');
     box.errorCounter = 3;

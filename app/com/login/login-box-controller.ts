@@ -105,6 +105,11 @@ export function LoginBoxController(scope: Scope<LoginBoxScope>, deps: LoginBoxDe
 
   const answered = (answer: EnterResponse, sentCaptcha: string) => {
     const loginContent = parseTextNumber(answer.loginContent);
+    // Without a login state the box has no view but its wait picture: the answer counts as none.
+    if (loginContent === null && answer.status !== 0) {
+      failed();
+      return;
+    }
     if (loginContent !== LOGIN_STATE.other) scope.setLoginContent(answer.loginContent);
     const state = parseTextNumber(scope.loginContent);
     if (state === LOGIN_STATE.captcha) {

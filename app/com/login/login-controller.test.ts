@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { readCookie } from '@/app/shared/cookies';
+import { decodeCustomerName, readCookie } from '@/app/shared/cookies';
 import { DialogDismissed } from '@/app/shared/modal';
 import { SessionService } from '@/app/shared/session-store';
+import { loginBoxViews } from './login-box-controller';
 import { lastSegment, OPEN_WEB_SITE_PAGE } from './login-controller';
-import { HOST, loginFrame, settle, texts } from './test-frame';
+import { HOST, loginFrame, loginTexts as texts } from '@/app/testing/login-frame';
+import { settle } from '@/app/testing/settle';
 
 const GET_LOGIN = 'Meravon.WebBanking.UI.Ajax.Services.Login.jsData/GetLogin?callback=JSON_CALLBACK';
 
@@ -34,7 +36,7 @@ describe('GetLogin', () => {
     expect(page.loginContent).toBe(0);
     expect(frame.state.go).toHaveBeenCalledTimes(toStart ? 1 : 0);
     if (toStart) expect(frame.state.go).toHaveBeenCalledWith('');
-    expect(readCookie(frame.cookies.read().split('; ').reverse().join('; '), 'customerNameApp')).toBe(cookie);
+    expect(decodeCustomerName(readCookie(frame.cookies.read(), 'customerNameApp'))).toBe(cookie);
   });
 
   it('a failed request shows text 348 with the form', async () => {
@@ -45,6 +47,19 @@ describe('GetLogin', () => {
     await settle();
     expect(page).toMatchObject({ errMsg: 348, wait: false, errorCounter: 0, processType: 'login' });
     expect(page.loginContent).toBe('');
+  });
+
+  it.each([
+    { case: 'no login state', answer: { accountNumber: 0, userName: 'דנה' } },
+    { case: 'a state of null', answer: { loginContent: null, accountNumber: 0 } },
+    { case: 'a state that is no number', answer: { loginContent: 'x', accountNumber: 0 } },
+  ])('an answer with $case shows text 348 with the form', async ({ answer }) => {
+    frame.answers.set('GetLogin', () => answer);
+    const page = frame.buildPage();
+    page.initLogin();
+    await settle();
+    expect(page).toMatchObject({ errMsg: 348, wait: false, processType: 'login' });
+    expect(loginBoxViews(page.loginContent, page.errMsg).form).toBe(true);
   });
 
   it.each(['/login/register', '/login/reset-password', '/my-account'])('does nothing on %s', (path) => {

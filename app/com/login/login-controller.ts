@@ -1,10 +1,11 @@
 import { getCurrentScope, onScopeDispose } from 'vue';
-import type { CookieJar } from '@/app/shared/cookies';
+import { writeCustomerName, type CookieJar } from '@/app/shared/cookies';
 import type { MainScope } from '@/app/shared/frame/main-controller';
 import type { PortalScope } from '@/app/shared/frame/portal-controller';
 import { callAddress, type Gateway } from '@/app/shared/gateway';
 import type { Scope } from '@/app/shared/scope';
 import type { StateService } from '@/app/shared/state';
+import { parseTextNumber } from '@/app/shared/texts/portal-text-service';
 
 export const OPEN_WEB_SITE_PAGE = 'app/com/login/views/open-web-site-modal';
 /** The registration page of the bank's web site, whose base address is the web-banking server's. */
@@ -105,10 +106,12 @@ export function loginController(scope: Scope<LoginScope>, deps: LoginDeps): void
     gateway.send(callAddress('Login', 'GetLogin'), request).then(
       (answer: GetLoginAnswer | null | '') => {
         const record: GetLoginAnswer = answer && typeof answer === 'object' ? answer : {};
-        scope.setLoginContent(record.loginContent);
+        // Without a login state the box has no view but its wait picture: the answer counts as none.
+        if (parseTextNumber(record.loginContent) === null) scope.failedPost();
+        else scope.setLoginContent(record.loginContent);
         if (record.accountNumber !== 0) state.go('');
         if (typeof record.userName === 'string' && record.userName !== '') {
-          cookies.write('customerNameApp', record.userName);
+          writeCustomerName(cookies, record.userName);
         }
       },
       () => scope.failedPost(),

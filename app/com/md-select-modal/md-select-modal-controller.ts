@@ -1,11 +1,12 @@
 import type { Scope } from '@/app/shared/scope';
 import type { ModalInstance } from '@/app/shared/modal';
-import { rowMatches, rowRules, rowText, type Catalogue, type Row, type RowRules } from './pick-list';
+import type { TextTable } from '@/app/shared/texts/portal-text-service';
+import { rowMatches, rowRules, rowText, type Row, type RowRules } from './pick-list';
 
 export interface MDSelectModalMembers {
   list: Row[];
   attrs: Record<string, unknown>;
-  portalTexts: Catalogue;
+  portalTexts: TextTable;
   mdTextArr: string[];
   filterT: { text: string | null | undefined };
   notFound: boolean;

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
+import { mountWithKit } from '@/app/testing/mount';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, toRaw } from 'vue';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { createVuetify } from 'vuetify';
 import DialogHost from '@/app/shared/DialogHost.vue';
 import MdInputPopover from '@/app/shared/forms/MdInputPopover.vue';
 import { setPickListOpener } from '@/app/shared/forms/hooks';
@@ -27,18 +27,6 @@ const banks = [
 
 /** A transfer page with a bank pick-list field, its dialog opener and the dialog host. */
 function mountPage() {
-  if (!('visualViewport' in window)) {
-    Object.defineProperty(window, 'visualViewport', {
-      value: Object.assign(new EventTarget(), {
-        width: 400,
-        height: 800,
-        offsetLeft: 0,
-        offsetTop: 0,
-        scale: 1,
-      }),
-      configurable: true,
-    });
-  }
   installPickList();
   const scope = createRootScope();
   const modal = createModalCtrl();
@@ -73,7 +61,7 @@ function mountPage() {
         ]);
     },
   });
-  const wrapper = mount(Page, { global: { plugins: [createVuetify()] }, attachTo: document.body });
+  const wrapper = mountWithKit(Page, { attachTo: document.body });
   return { wrapper, scope, modal, calls };
 }
 

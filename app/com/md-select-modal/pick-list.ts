@@ -1,9 +1,8 @@
 /** Row rules of the pick-list dialog: which rows a search keeps and what each row shows. */
-import { textOf, type PortalTexts } from '@/app/shared/texts/portal-text-service';
+import { textOf, type TextTable } from '@/app/shared/texts/portal-text-service';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Row = Record<string, any>;
-export type Catalogue = Readonly<PortalTexts>;
 
 /** An attribute as the field carries it, written either kebab-case or camelCase. */
 export function attrOf(attrs: Record<string, unknown> | undefined, name: string): unknown {
@@ -22,10 +21,10 @@ export interface RowRules {
   fields: string[];
   fromPortal: boolean;
   showField?: string;
-  portalTexts?: Catalogue;
+  portalTexts?: TextTable;
 }
 
-export function rowRules(attrs: Record<string, unknown> | undefined, portalTexts?: Catalogue): RowRules {
+export function rowRules(attrs: Record<string, unknown> | undefined, portalTexts?: TextTable): RowRules {
   const text = attrOf(attrs, 'md-text');
   const show = attrOf(attrs, 'md-text-show');
   return {

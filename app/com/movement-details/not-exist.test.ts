@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
-import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { mountDialogHost } from '@/app/testing/mount';
+import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createVuetify } from 'vuetify';
-import DialogHost from '@/app/shared/DialogHost.vue';
 import { createModalCtrl, DialogDismissed, openDialogs } from '@/app/shared/modal';
 import { loadPage } from '@/app/shared/pages';
 
@@ -19,8 +18,7 @@ afterEach(() => {
 });
 
 async function open(data: Record<string, unknown>) {
-  document.body.innerHTML = '<div id="host"></div>';
-  mount(DialogHost, { attachTo: '#host', global: { plugins: [createVuetify()] } });
+  mountDialogHost();
   const modal = createModalCtrl();
   modal.items[1].value = 'earlier';
   const result = modal.open('sm', PAGE, { portalTexts: texts, txtErr: 200, ...data }, true, '', true).then(

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { menuFile } from '@/app/com/side-bar/workspace-test-frame';
+import { menuFile } from '@/app/testing/workspace-frame';
 import { MENU_FILE, type MenuGroup } from '@/app/com/side-bar/menu';
 import { createIsolatedScope } from '@/app/shared/scope';
 import { SessionService } from '@/app/shared/session-store';

@@ -3,11 +3,12 @@ import type { MenuEntry, MenuGroup } from '@/app/com/side-bar/menu';
 import { readMenu, type MenuDeps } from '@/app/com/side-bar/side-bar-controller';
 import type { ModalInstance } from '@/app/shared/modal';
 import type { Scope } from '@/app/shared/scope';
+import type { TextTable } from '@/app/shared/texts/portal-text-service';
 
 export const SMALL_SCREEN_WIDTH = 300;
 
 export interface SideBarModalMembers {
-  portalTexts: Record<string | number, string>;
+  portalTexts: TextTable;
   StateAccounts: number | undefined;
   CurrentCtrl: { contentTable?: MenuGroup[] };
   /** Screen at most 300 pixels wide: one entry to a row, the icon beside the text. */

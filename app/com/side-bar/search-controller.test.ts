@@ -6,7 +6,8 @@ import { SessionService } from '@/app/shared/session-store';
 import { MENU_FILE, type MenuEntry } from './menu';
 import { TABLE_PROPERTIES_FILE as COLUMN_FILE } from '@/app/shared/export/column-lists';
 import { SIDE_BAR_MODAL_PAGE } from './search-controller';
-import { accounts, menuFile, settle, workspaceFrame, type WorkspaceOptions } from './workspace-test-frame';
+import { settle } from '@/app/testing/settle';
+import { accounts, menuFile, workspaceFrame, type WorkspaceOptions } from '@/app/testing/workspace-frame';
 
 beforeEach(() => SessionService.clear());
 
@@ -311,6 +312,24 @@ describe('the chosen account', () => {
   ])('showContentFile with destinations $destinations: $shown', async ({ destinations, shown }) => {
     const list = accounts.map((account, i) => ({ ...account, AccountDestination: destinations[i] }));
     expect((await ready({ accounts: list })).workspace.showContentFile).toBe(shown);
+  });
+
+  it.each([
+    { name: 'a text', given: 'no accounts', kept: [] },
+    { name: 'a record', given: { AccountNumber: '1' }, kept: [] },
+    { name: 'a number', given: 3, kept: [] },
+    { name: 'a list holding null', given: [null], kept: [] },
+    {
+      name: 'a list with entries that are no records',
+      given: [7, accounts[1], 'x', [1]],
+      kept: [accounts[1]],
+    },
+  ])('a login answer whose account list is $name opens the workspace', async ({ given, kept }) => {
+    const { main, workspace } = await ready({ accounts: given as never });
+    expect(main.MyAccount).toEqual(kept);
+    expect(workspace.showContentFile).toBe(false);
+    workspace.setSelectAccount('1');
+    expect(workspace.SelectAccountName).toBe(kept[0]?.AccountName);
   });
 });
 

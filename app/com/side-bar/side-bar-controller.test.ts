@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SessionService } from '@/app/shared/session-store';
 import { MENU_FILE, type MenuEntry, type MenuGroup } from './menu';
-import { menuFile, settle, workspaceFrame } from './workspace-test-frame';
+import { settle } from '@/app/testing/settle';
+import { menuFile, workspaceFrame } from '@/app/testing/workspace-frame';
 
 beforeEach(() => SessionService.clear());
 

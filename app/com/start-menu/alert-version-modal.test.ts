@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { mountDialogHost } from '@/app/testing/mount';
+import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createVuetify } from 'vuetify';
-import DialogHost from '@/app/shared/DialogHost.vue';
+import { settle } from '@/app/testing/settle';
 import type { MainDeps, MainScope } from '@/app/shared/frame/main-controller';
 import { VERSION_PAGE, versionCheckPart, type VersionMembers } from '@/app/shared/frame/version-check';
 import { createModalCtrl, openDialogs } from '@/app/shared/modal';
@@ -39,8 +39,7 @@ function frame() {
   versionCheckPart({ fetchText: async () => '', openLink })(main, {
     gateway: { myHost: () => '' },
   } as unknown as MainDeps);
-  document.body.innerHTML = '<div id="dialogs"></div>';
-  mount(DialogHost, { attachTo: '#dialogs', global: { plugins: [createVuetify()] } });
+  mountDialogHost();
   return { main, openLink };
 }
 
@@ -50,7 +49,6 @@ const buttons = () =>
   [...document.querySelectorAll<HTMLElement>('.dialog-actions button')].map((b) =>
     b.classList.contains('store-badge') ? 'badge' : b.textContent!.trim(),
   );
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the version dialog on Android build 7', () => {
   it.each([

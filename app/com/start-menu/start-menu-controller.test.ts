@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRootScope } from '@/app/shared/scope';
+import { loginFrame } from '@/app/testing/login-frame';
+import { testLoginAnswer } from '@/app/testing/session';
+import { settle } from '@/app/testing/settle';
+import { fakeState } from '@/app/testing/state';
+import { createChildScope, createRootScope } from '@/app/shared/scope';
 import { SessionService } from '@/app/shared/session-store';
 import { greetingFor, StartMenuController, type StartMenuScope } from './start-menu-controller';
 
@@ -33,7 +37,7 @@ describe('start screen tiles', () => {
     scope.main = { EnterStart: true, pdfBlob: '', appVersion: '', deviceType: '' };
     scope.getCookie = (name: string) => (name === 'customerNameApp' ? cookie : undefined);
     const deps = {
-      state: { go: vi.fn(), path: () => '/', onStart: () => () => {}, forward: vi.fn() },
+      state: fakeState(),
       store: SessionService,
       now: () => new Date(2026, 0, 1, 4, 59),
       scrollTop: vi.fn(),
@@ -87,5 +91,55 @@ describe('start screen tiles', () => {
     vi.advanceTimersByTime(1);
     expect(deps.state.go).toHaveBeenCalledWith('/forex');
     expect(deps.scrollTop).toHaveBeenCalled();
+  });
+});
+
+describe('the name of the last customer', () => {
+  let frame: ReturnType<typeof loginFrame>;
+  beforeEach(() => {
+    SessionService.clear();
+    frame = loginFrame();
+  });
+  afterEach(() => frame.effects.stop());
+
+  function greetedName(): string | undefined {
+    const start = createChildScope<StartMenuScope>(frame.main);
+    StartMenuController(start, {
+      state: frame.state,
+      store: SessionService,
+      now: () => new Date(),
+      scrollTop: vi.fn(),
+    });
+    return start.nameFromSession;
+  }
+
+  const written = () => frame.cookies.entries.filter((entry) => entry.startsWith('customerNameApp=')).at(-1);
+
+  it.each([
+    ['a plain name', 'ישראל ישראלי'],
+    ['a name with a semicolon and a cookie attribute', 'כהן; Max-Age=31536000'],
+    ['a name with a comma, an equals sign and a percent sign', 'לוי, רות=100%'],
+  ])(
+    '%s is written encoded, from the login answer and from GetLogin, and read back whole',
+    async (_case, name) => {
+      frame.answers.set('GetLogin', () => ({ loginContent: 0, accountNumber: 0, userName: name }));
+      frame.buildPage().initLogin();
+      await settle();
+      expect(written()).toBe(`customerNameApp=${encodeURIComponent(name)}`);
+      expect(greetedName()).toBe(name);
+
+      frame.main.completeLogin({ ...testLoginAnswer, customerName: `${name} א` });
+      expect(written()).toBe(`customerNameApp=${encodeURIComponent(`${name} א`)}`);
+      expect(greetedName()).toBe(`${name} א`);
+    },
+  );
+
+  it.each([
+    ['a raw Hebrew name', 'דנה כהן'],
+    ['a lone percent sign', 'דנה 100%'],
+    ['a malformed escape', 'דנה%E2%82'],
+  ])('%s written by an older version reads as it was', (_case, value) => {
+    frame.cookies.write('customerNameApp', value);
+    expect(greetedName()).toBe(value);
   });
 });

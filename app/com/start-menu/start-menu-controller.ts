@@ -1,3 +1,4 @@
+import { CUSTOMER_NAME_COOKIE, decodeCustomerName } from '@/app/shared/cookies';
 import type { MainScope } from '@/app/shared/frame/main-controller';
 import type { Scope } from '@/app/shared/scope';
 import type { SessionService } from '@/app/shared/session-store';
@@ -52,7 +53,7 @@ export function StartMenuController(scope: Scope<StartMenuScope>, deps: StartMen
   scope.login = 0;
 
   scope.initMenu = () => {
-    scope.nameFromSession = scope.getCookie('customerNameApp');
+    scope.nameFromSession = decodeCustomerName(scope.getCookie(CUSTOMER_NAME_COOKIE));
     scope.timeWish = greetingFor(deps.now().getHours());
   };
 

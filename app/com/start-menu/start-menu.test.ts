@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { fakeState } from '@/app/testing/state';
+import { mountWithKit } from '@/app/testing/mount';
+import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createVuetify } from 'vuetify';
 import type { MainScope } from '@/app/shared/frame/main-controller';
 import { createChildScope, createRootScope } from '@/app/shared/scope';
 import { SessionService } from '@/app/shared/session-store';
 import { bindState } from '@/app/shared/state';
-import { scopeKey } from '@/app/shared/use-scope';
 import StartMenu from './start-menu.vue';
 
 enableAutoUnmount(afterEach);
@@ -17,7 +17,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   SessionService.clear();
   go.mockClear();
-  bindState({ go, path: () => '/', onStart: () => () => {}, forward: () => {} });
+  bindState({ ...fakeState(), go });
   window.scrollTo = vi.fn();
 });
 afterEach(() => vi.useRealTimers());
@@ -29,9 +29,7 @@ function startMenu() {
   main.main = { EnterStart: false, pdfBlob: '', appVersion: '', deviceType: '' };
   main.getCookie = () => undefined;
   main.logOut = vi.fn();
-  const wrapper = mount(StartMenu, {
-    global: { plugins: [createVuetify()], provide: { [scopeKey as symbol]: main } },
-  });
+  const wrapper = mountWithKit(StartMenu, { scope: main });
   return { wrapper, main };
 }
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
+import { mountWithKit } from '@/app/testing/mount';
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { flushPromises, mount } from '@vue/test-utils';
-import { createVuetify } from 'vuetify';
+import { flushPromises } from '@vue/test-utils';
 import MdInputPopover from '@/app/shared/forms/MdInputPopover.vue';
 import { createChildScope, createRootScope, type Scope } from '@/app/shared/scope';
 import { provideScope, useChildScope } from '@/app/shared/use-scope';
@@ -84,12 +84,9 @@ async function mountFlow() {
       return () => h(Wizard);
     },
   });
-  const wrapper = mount(Flow, {
+  const wrapper = mountWithKit(Flow, {
     attachTo: document.body,
-    global: {
-      plugins: [createVuetify()],
-      provide: { [wizardDepsKey as symbol]: { scrollTop: () => {} } },
-    },
+    provide: { [wizardDepsKey as symbol]: { scrollTop: () => {} } },
   });
   await flushPromises();
   return { wrapper, main, flow };

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '@/app/testing/settle';
 import type { DeviceBridge, DeviceInfo } from './bridge';
 import { createDeviceGlue, type DeviceSession } from './glue';
 import { createLinkPolicy } from './link-policy';
@@ -50,11 +51,6 @@ function fakeSession(): DeviceSession & { calls: string[] } {
     logOut: vi.fn((from?: string) => calls.push(`logOut ${from}`)),
   };
   return session;
-}
-
-/** Lets the chains of promised phone operations run to their end. */
-function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function setUp(overrides: Partial<DeviceBridge> = {}) {

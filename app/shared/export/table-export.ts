@@ -1,7 +1,8 @@
 import { hebrewDateFilter } from '../filters/hebrew-date-filter';
+import { formatAmount, formatDate, formatShortDate } from '../format/format';
 import type { AccountRecord, SearchParameters } from '../frame/records';
-import type { PdfCell, PdfElement, PdfTableRow, TextTable } from '../pdf/types';
-import { textOf } from '../texts/portal-text-service';
+import type { PdfCell, PdfElement, PdfTableRow } from '../pdf/types';
+import { textOf, type TextTable } from '../texts/portal-text-service';
 import type { ColumnDefinition } from './column-lists';
 
 /**
@@ -56,17 +57,10 @@ const WIDTHS: Record<string, number[]> = {
 };
 const DIRECTION_MARKS = /\u200F|\u200E|&lrm;/gi;
 
-const amounts = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
-/** Two decimals, a point and commas between thousands: 1234.5 gives 1,234.50. */
-export function formatAmount(value: number): string {
-  return amounts.format(value);
-}
-
 /** A total or a difference; a missing one prints nothing. */
 function formatTotal(value: unknown): string {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? formatAmount(number) : '';
+  return formatAmount(number);
 }
 
 const SERVER_DATE =
@@ -87,16 +81,11 @@ function dateOf(value: unknown): Date | undefined {
   return date;
 }
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** dd/MM/yy, or dd/MM/yyyy with a long year; a value that holds no date stays as it is. */
-function formatDate(value: unknown, longYear: boolean): unknown {
+function writtenDate(value: unknown, longYear: boolean): unknown {
   const date = dateOf(value);
   if (!date) return value;
-  const year = longYear ? String(date.getFullYear()) : pad(date.getFullYear() % 100);
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${year}`;
+  return longYear ? formatDate(date) : formatShortDate(date);
 }
 
 function withoutMarks(text: string): string {
@@ -106,7 +95,7 @@ function withoutMarks(text: string): string {
 /** One cell of a result row as the export prints it. */
 export function exportCell(field: string, value: unknown, contentName: string | undefined): PdfCell {
   if (typeof value === 'string') {
-    const text = withoutMarks(String(DATE_FIELDS.has(field) ? formatDate(value, false) : value));
+    const text = withoutMarks(String(DATE_FIELDS.has(field) ? writtenDate(value, false) : value));
     return text.startsWith(' ') ? text.slice(1) : text;
   }
   if (typeof value === 'number') {
@@ -203,7 +192,7 @@ function rangeLines(scope: TableExportScope): PdfElement[] {
   if (isSet(search.FromDate) && isSet(search.UntilDate)) {
     lines.push({
       tag: 'h4',
-      value: `${textOf(texts, 30)} : ${formatDate(search.FromDate, true)} ${textOf(texts, 31)} : ${formatDate(search.UntilDate, true)}`,
+      value: `${textOf(texts, 30)} : ${writtenDate(search.FromDate, true)} ${textOf(texts, 31)} : ${writtenDate(search.UntilDate, true)}`,
     });
   }
   const sumSet = (value: unknown) => isSet(value) && Number(value) !== 0;

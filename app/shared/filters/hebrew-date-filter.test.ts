@@ -30,8 +30,6 @@ describe('hebrewDateFilter', () => {
   });
 
   it.each([
-    ['a time in milliseconds', new Date(2024, 9, 3, 14, 30).getTime()],
-    ['a local date-time text', '2024-10-03T14:30:00'],
     ['the first minute of the day', new Date(2024, 9, 3, 0, 0)],
     ['the last minute of the day', new Date(2024, 9, 3, 23, 59)],
   ])('reads %s as the same civil day', (_name, value) => {
@@ -46,6 +44,12 @@ describe('hebrewDateFilter', () => {
     ['an invalid Date', new Date(NaN)],
     ['NaN', NaN],
     ['a record', { year: 2024 }],
+    ['a time in milliseconds', new Date(2024, 9, 3, 14, 30).getTime()],
+    ['a small number', 5],
+    ['a digit as text', '5'],
+    ['a dd/MM/yyyy text', '03/10/2024'],
+    ['a date-only text', '2024-10-03'],
+    ['a date-time text', '2024-10-03T14:30:00'],
   ])('shows nothing for %s', (_name, value) => {
     expect(hebrewDateFilter(value, CALLERS_PATTERN)).toBe('');
   });

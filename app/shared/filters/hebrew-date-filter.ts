@@ -1,3 +1,4 @@
+import { formatDatePattern } from '../format/format';
 import { getHebrewDate, getGimatria, isLeapYear } from './hebrew-calendar';
 
 const MONTH_NAMES = [
@@ -17,58 +18,15 @@ const MONTH_NAMES = [
   'אלול',
 ];
 
-const WEEKDAYS = ['יום ראשון', 'יום שני', 'יום שלישי', 'יום רביעי', 'יום חמישי', 'יום שישי', 'יום שבת'];
-
 const HEBREW_TOKENS = ['hebrewDay', 'hebrewMonth', 'hebrewYear', 'hebrewDate'];
 const HEBREW_TOKEN = /hebrewDay|hebrewMonth|hebrewYear|hebrewDate/g;
 // Private-use characters hold the Hebrew tokens' places while the rest is formatted: no date token matches them.
 const FIRST_MARK = 0xe000;
 const MARK = /[\uE000-\uE003]/g;
-const DATE_TOKENS = /yyyy|yy|MM|M|dd|d|EEEE|HH|H|mm|m|ss|s/g;
 
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-function dateToken(token: string, date: Date): string {
-  switch (token) {
-    case 'yyyy':
-      return String(date.getFullYear()).padStart(4, '0');
-    case 'yy':
-      return pad2(date.getFullYear() % 100);
-    case 'MM':
-      return pad2(date.getMonth() + 1);
-    case 'M':
-      return String(date.getMonth() + 1);
-    case 'dd':
-      return pad2(date.getDate());
-    case 'd':
-      return String(date.getDate());
-    case 'EEEE':
-      return WEEKDAYS[date.getDay()];
-    case 'HH':
-      return pad2(date.getHours());
-    case 'H':
-      return String(date.getHours());
-    case 'mm':
-      return pad2(date.getMinutes());
-    case 'm':
-      return String(date.getMinutes());
-    case 'ss':
-      return pad2(date.getSeconds());
-    default:
-      return String(date.getSeconds());
-  }
-}
-
-/** A Date, a time in milliseconds or a date-time text; anything else is not a date. */
+/** Only a point in time given as a valid Date is a date; texts and numbers are not read as dates. */
 function toDate(value: unknown): Date | undefined {
-  let date: Date;
-  if (value instanceof Date) date = value;
-  else if (typeof value === 'number' || (typeof value === 'string' && value.trim() !== ''))
-    date = new Date(value);
-  else return undefined;
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  return value instanceof Date && !Number.isNaN(value.getTime()) ? value : undefined;
 }
 
 /**
@@ -86,8 +44,8 @@ export function hebrewDateFilter(date: unknown, format?: string | null): string 
   if (!format) return hebrewDate;
 
   const texts = [hebrewDay, hebrewMonth, hebrewYear, hebrewDate];
-  return String(format)
-    .replace(HEBREW_TOKEN, (token) => String.fromCharCode(FIRST_MARK + HEBREW_TOKENS.indexOf(token)))
-    .replace(DATE_TOKENS, (token) => dateToken(token, when))
-    .replace(MARK, (mark) => texts[mark.charCodeAt(0) - FIRST_MARK]);
+  const marked = String(format).replace(HEBREW_TOKEN, (token) =>
+    String.fromCharCode(FIRST_MARK + HEBREW_TOKENS.indexOf(token)),
+  );
+  return formatDatePattern(when, marked).replace(MARK, (mark) => texts[mark.charCodeAt(0) - FIRST_MARK]);
 }

@@ -5,7 +5,7 @@ import { nextTick } from 'vue';
 import { VDatePicker } from 'vuetify/components';
 import { setPickListOpener } from './hooks';
 import { popoverValidate } from './popover-validate';
-import { mountFields } from './test-utils';
+import { mountFields, mountLoadedFields } from '@/app/testing/mount';
 
 const lines = () => [...popoverValidate.getFieldErrors()].map(([key, entry]) => [key, entry.value]);
 const input = (wrapper: ReturnType<typeof mountFields>['wrapper'], name: string) =>
@@ -228,26 +228,29 @@ describe('the amount box', () => {
 
 describe('the code box', () => {
   it('keeps the digits typed as text, a leading 0 included', async () => {
-    const { wrapper, scope } = mountFields([{ name: 'Code', model: 'otp.code', 'pvalue-type': 'int' }], {
-      members: { otp: {} },
-    });
-    const cells = wrapper.findAll('.v-otp-input__field');
-    expect(cells).toHaveLength(5);
-    for (const [i, digit] of ['0', '4', '2', '1', '7'].entries()) {
-      await cells[i]!.trigger('focus');
-      await cells[i]!.setValue(digit);
-    }
+    const { wrapper, scope } = await mountLoadedFields(
+      [{ name: 'Code', model: 'otp.code', 'pvalue-type': 'int' }],
+      {
+        members: { otp: {} },
+      },
+    );
+    expect(wrapper.findAll('.v-otp-input__field')).toHaveLength(5);
+    // The kit draws five cells over one input, which takes the keys.
+    const input = wrapper.find('input[name="Code"]');
+    await input.trigger('focus');
+    let typed = '';
+    for (const digit of ['0', '4', '2', '1', '7']) await input.setValue((typed += digit));
     expect(scope.otp.code).toBe('04217');
-    expect((wrapper.find('input[name="Code"]').element as HTMLInputElement).value).toBe('04217');
+    expect((input.element as HTMLInputElement).value).toBe('04217');
   });
 
   it('holds at most five digits', async () => {
-    const { wrapper, scope } = mountFields([{ name: 'Code', model: 'otp.code' }], {
+    const { wrapper, scope } = await mountLoadedFields([{ name: 'Code', model: 'otp.code' }], {
       members: { otp: { code: '12345' } },
     });
-    const first = wrapper.find('.v-otp-input__field');
-    await first.trigger('focus');
-    await first.setValue('91');
+    const input = wrapper.find('input[name="Code"]');
+    await input.trigger('focus');
+    await input.setValue('9123456');
     expect(scope.otp.code).toBe('91234');
   });
 });
@@ -261,7 +264,7 @@ describe('the date picker', () => {
     ['5/3/2020', null, true],
     ['05/03/20', null, true],
   ])('reads the typed %j', async (typed, expected, invalid) => {
-    const { wrapper, scope, form } = mountFields([date], { members: { search: {} } });
+    const { wrapper, scope, form } = await mountLoadedFields([date], { members: { search: {} } });
     const box = input(wrapper, 'FromDate');
     await box.setValue(typed);
     await box.trigger('change');
@@ -270,7 +273,7 @@ describe('the date picker', () => {
   });
 
   it('checks when the calendar closes, failing text that is no date', async () => {
-    const { wrapper, form } = mountFields([date], { members: { search: {} } });
+    const { wrapper, form } = await mountLoadedFields([date], { members: { search: {} } });
     const box = input(wrapper, 'FromDate');
     await box.setValue('5/3/2020');
     await box.trigger('change');
@@ -283,7 +286,7 @@ describe('the date picker', () => {
   });
 
   it('takes a picked day as the text in the box, so an older typed date no longer counts', async () => {
-    const { wrapper, scope, form } = mountFields([{ ...date, 'pvalue-type': 'date;minDate' }], {
+    const { wrapper, scope, form } = await mountLoadedFields([{ ...date, 'pvalue-type': 'date;minDate' }], {
       members: { search: {}, dateOptions: { minDate: new Date(2026, 0, 1), maxDate: new Date(2026, 5, 1) } },
     });
     const box = input(wrapper, 'FromDate');

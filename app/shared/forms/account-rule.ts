@@ -2,15 +2,8 @@
 import { checkAccountValidate } from './account-validate';
 import type { Form } from './form';
 import type { FieldAttrs } from './popover-validate';
-import {
-  attrText,
-  fieldHasKey,
-  isEmptyValue,
-  setKey,
-  text,
-  writeLine,
-  type RuleContext,
-} from './rule-support';
+import { attrText, fieldHasKey, isEmptyValue, setKey, writeLine, type RuleContext } from './rule-support';
+import { textOf } from '@/app/shared/texts/portal-text-service';
 
 export function validateAccount(
   form: Form,
@@ -32,6 +25,6 @@ export function validateAccount(
     isEmptyValue(value);
   // The account is judged as the screen holds it now, not as the check was handed it.
   if (!skip) passed = checkAccountValidate(bank, branch, current);
-  writeLine('ngValidateAccount', text(ctx, 1654), passed);
+  writeLine('ngValidateAccount', textOf(ctx.texts, 1654), passed);
   setKey(form, name, 'ngValidateAccount', passed);
 }

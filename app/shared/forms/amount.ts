@@ -4,6 +4,8 @@
  * some signs hold "." themselves ("Bs.", "د.م.").
  */
 
+import { groupThousands } from '@/app/shared/format/format';
+
 /** The text without the currency sign and without blanks at either end. */
 export function withoutSymbol(text: string, symbol: string): string {
   const plain = symbol ? text.split(symbol).join('') : text;
@@ -15,16 +17,12 @@ export function amountOf(text: string, symbol: string): string {
   return withoutSymbol(text, symbol).replace(/[^\d.]/g, '');
 }
 
-function group(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
-
 /** n as an amount with `decimals` decimals; the empty text reads as 0, a text that is no number as nothing. */
 function formatAmount(n: string, decimals: number): string {
   if (n === '') return '0';
   const match = /^(\d*)(?:\.(\d*))?$/.exec(n);
   if (!match || n === '.') return '';
-  const whole = group(match[1]!.replace(/^0+(?=\d)/, '') || '0');
+  const whole = groupThousands(match[1]!.replace(/^0+(?=\d)/, '') || '0');
   if (decimals === 0) return whole;
   return `${whole}.${(match[2] ?? '').padEnd(decimals, '0').slice(0, decimals)}`;
 }

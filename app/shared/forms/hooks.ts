@@ -8,7 +8,7 @@
  */
 import type { Scope } from '@/app/shared/scope';
 import type { FieldAttrs } from './popover-validate';
-import type { TextTable } from './rule-support';
+import type { TextTable } from '@/app/shared/texts/portal-text-service';
 
 export interface PickListRequest {
   scope: Scope;

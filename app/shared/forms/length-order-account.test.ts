@@ -5,7 +5,7 @@ import { validateMaxlengthError, validateMinlengthError } from './length-rules';
 import { validateNgLarge, validateNgLess } from './order-rules';
 import { popoverValidate, type FieldAttrs } from './popover-validate';
 import type { RuleContext } from './rule-support';
-import { formTexts } from './test-texts';
+import { formTexts } from '@/app/testing/form-texts';
 
 type Rule = typeof validateMaxlengthError;
 

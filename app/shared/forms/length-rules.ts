@@ -2,7 +2,8 @@
 import type { Form } from './form';
 import type { FieldAttrs } from './popover-validate';
 import { format } from './popover-validate';
-import { attrText, isEmptyValue, setKey, text, writeLine, type RuleContext } from './rule-support';
+import { attrText, isEmptyValue, setKey, writeLine, type RuleContext } from './rule-support';
+import { textOf } from '@/app/shared/texts/portal-text-service';
 
 type Bound = 'max' | 'min';
 
@@ -18,7 +19,7 @@ function limitOf(attrs: FieldAttrs, bound: Bound): number {
 
 /** The message line of a length rule, with the limit as the attribute states it. */
 export function lengthMessage(attrs: FieldAttrs, bound: Bound, ctx: Pick<RuleContext, 'texts'>): string {
-  return format(text(ctx, rules[bound].text), attrText(attrs, rules[bound].attribute));
+  return format(textOf(ctx.texts, rules[bound].text), attrText(attrs, rules[bound].attribute));
 }
 
 function validateLength(

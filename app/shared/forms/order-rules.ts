@@ -4,15 +4,8 @@
  */
 import type { Form } from './form';
 import type { FieldAttrs } from './popover-validate';
-import {
-  attrText,
-  fieldHasKey,
-  isEmptyValue,
-  setKey,
-  text,
-  writeLine,
-  type RuleContext,
-} from './rule-support';
+import { attrText, fieldHasKey, isEmptyValue, setKey, writeLine, type RuleContext } from './rule-support';
+import { textOf } from '@/app/shared/texts/portal-text-service';
 import { dateFromString } from './typed-date';
 
 type Direction = 'less' | 'large';
@@ -64,7 +57,12 @@ function validateOrder(
   const key = direction === 'less' ? 'ngLess' : 'ngLarge';
   const bound = ctx.read(attrText(attrs, direction === 'less' ? 'ng-less' : 'ng-large'));
   const [own, other] = labels(attrs);
-  const named = [text(ctx, 704), own, text(ctx, direction === 'less' ? 705 : 706), other].join(' ');
+  const named = [
+    textOf(ctx.texts, 704),
+    own,
+    textOf(ctx.texts, direction === 'less' ? 705 : 706),
+    other,
+  ].join(' ');
 
   let passed = true;
   let compared: Comparison | undefined;
@@ -75,7 +73,7 @@ function validateOrder(
     compared = comparisonOf(attrs);
     passed = inOrder(value, bound, compared, direction);
   }
-  const msg = direction === 'large' && compared && compared !== 'date' ? text(ctx, 707) : named;
+  const msg = direction === 'large' && compared && compared !== 'date' ? textOf(ctx.texts, 707) : named;
   writeLine(key, msg, passed);
   setKey(form, name, key, passed);
 }

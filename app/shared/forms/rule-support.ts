@@ -1,10 +1,7 @@
 /** What every rule of a field is handed besides the form, the field's name, attributes and value. */
-import { textOf, type PortalTexts } from '@/app/shared/texts/portal-text-service';
+import type { TextTable } from '@/app/shared/texts/portal-text-service';
 import type { Form } from './form';
 import { popoverValidate } from './popover-validate';
-
-/** The UI text table, indexed by number or decimal string. */
-export type TextTable = Readonly<Record<string | number, string | undefined>>;
 
 export interface DateLimits {
   minDate?: Date;
@@ -22,10 +19,6 @@ export interface RuleContext {
   lastValue?: unknown;
   /** The screen tree's date-picker limits. */
   dateOptions?: DateLimits;
-}
-
-export function text(ctx: Pick<RuleContext, 'texts'>, key: number): string {
-  return textOf(ctx.texts as PortalTexts | undefined, key);
 }
 
 export function writeLine(key: string, msg: string, value: boolean): void {

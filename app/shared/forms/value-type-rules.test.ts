@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createForm } from './form';
 import { popoverValidate, type FieldAttrs } from './popover-validate';
 import type { RuleContext } from './rule-support';
-import { formTexts } from './test-texts';
+import { formTexts } from '@/app/testing/form-texts';
 import { validatePvalueType } from './value-type-rules';
 
 function run(attrs: FieldAttrs, value: unknown, extra: Partial<RuleContext> = {}) {

@@ -5,7 +5,8 @@
 import type { Form } from './form';
 import type { FieldAttrs } from './popover-validate';
 import { format } from './popover-validate';
-import { attrText, setKey, text, writeLine, type RuleContext } from './rule-support';
+import { attrText, setKey, writeLine, type RuleContext } from './rule-support';
+import { textOf } from '@/app/shared/texts/portal-text-service';
 import { dateFromString } from './typed-date';
 import * as w from './value-type-words';
 
@@ -138,11 +139,11 @@ function defaultToSpace(attrs: FieldAttrs): void {
 
 /** The allowed characters as the messages name them: a space by its word. */
 function characterList(attrs: FieldAttrs, ctx: RuleContext): string {
-  return charactersOf(attrs).split(' ').join(text(ctx, 233));
+  return charactersOf(attrs).split(' ').join(textOf(ctx.texts, 233));
 }
 
 function message(rule: WordRule, attrs: FieldAttrs, ctx: RuleContext, textKey = rule.text): string {
-  const pattern = text(ctx, textKey);
+  const pattern = textOf(ctx.texts, textKey);
   return rule.listsCharacters ? format(pattern, characterList(attrs, ctx)) : pattern;
 }
 
@@ -162,7 +163,8 @@ function wordsOf(attrs: FieldAttrs): string[] {
 export function setValidatePvalueType(list: readonly string[], attrs: FieldAttrs, ctx: RuleContext): void {
   for (const word of list) {
     if (word === 'password') {
-      for (const [key, textKey] of Object.values(passwordKeys)) writeLine(key, text(ctx, textKey), false);
+      for (const [key, textKey] of Object.values(passwordKeys))
+        writeLine(key, textOf(ctx.texts, textKey), false);
       continue;
     }
     const rule = words.get(word);
@@ -195,7 +197,7 @@ export function validatePvalueType(
       const v = asText(prepared);
       const lines = w.passwordLines(v);
       for (const [line, [key, textKey]] of Object.entries(passwordKeys)) {
-        writeLine(key, text(ctx, textKey), lines[line as keyof typeof lines]);
+        writeLine(key, textOf(ctx.texts, textKey), lines[line as keyof typeof lines]);
       }
       valid = w.isPassword(v) && valid;
       continue;

@@ -140,6 +140,14 @@ const tables: Array<[string, (v: string) => boolean, Case[]]> = [
       ['abc1', false],
       ['a-b', false],
       ['𝐀', false],
+      // Letters since Unicode 7.0 and 11.0 (Greek yot, Armenian turned ayb): not in 6.1's categories.
+      ['\u037F', false],
+      ['\u0560', false],
+      ['ab\u0528', false],
+      // Mongolian letters of category Lo in 6.1, marks since 9.0.
+      ['\u1885\u1886', true],
+      ['ǅ ʰ ƻ', true],
+      ['\u00A0', false],
     ],
   ],
   [

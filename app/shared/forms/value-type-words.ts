@@ -3,6 +3,8 @@
  * are A-Z and a-z, digits 0-9.
  */
 
+import { UNICODE_6_1_LETTERS } from './letter-table';
+
 /** A country code or a leading 0 before an Israeli number. */
 const prefix = String.raw`(?:0|\+?972[ -]?)`;
 const sep = '[ -]?';
@@ -30,9 +32,10 @@ export const isNotSameCharacter = (v: string) => {
   const chars = Array.from(v);
   return chars.length === 1 || chars.some((c) => c !== chars[0]);
 };
-/** Letters of any script (Basic Multilingual Plane) and spaces. */
-export const isLettersAndSpaces = (v: string) =>
-  /^[\p{Lu}\p{Ll}\p{Lt}\p{Lm}\p{Lo} ]+$/u.test(v) && !/[\u{10000}-\u{10FFFF}]/u.test(v);
+// Without the u flag a character beyond the BMP is two surrogates, which no letter class holds.
+const lettersAndSpaces = new RegExp(`^[${UNICODE_6_1_LETTERS} ]+$`);
+/** Letters of any script (Basic Multilingual Plane, Unicode 6.1) and spaces. */
+export const isLettersAndSpaces = (v: string) => lettersAndSpaces.test(v);
 export const isHebrew = (v: string) => /^[\u0590-\u05FF '-]+$/.test(v);
 export const isPassport = (v: string) => /^[A-Za-z0-9]+$/.test(v) && /\d/.test(v);
 

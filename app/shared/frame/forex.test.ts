@@ -4,7 +4,7 @@ import { SessionService } from '../session-store';
 import { forexPart, type ForexMembers } from './forex';
 import { mainController, type MainPart, type MainScope } from './main-controller';
 import { sessionCountdowns } from './session-countdowns';
-import { testMainDeps } from './test-main-deps';
+import { testMainDeps } from '@/app/testing/session';
 
 /** The session controller with its countdowns and the rates refresh, as the frame starts it. */
 function setup(answers: unknown[]) {

@@ -1,30 +1,28 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '@/app/testing/settle';
 import { toRaw } from 'vue';
 import { readCookie } from '../cookies';
 import { DialogDismissed } from '../modal';
 import { createChildScope, createRootScope } from '../scope';
 import { SessionService } from '../session-store';
 import { computeDateOptions } from './date-options';
-import { testLoginAnswer } from './test-main-deps';
-import { mainController, type MainDeps, type MainScope } from './main-controller';
+import { fakeCookieJar } from '@/app/testing/cookies';
+import { fakeOpener } from '@/app/testing/dialogs';
+import { testLoginAnswer, testMainDeps } from '@/app/testing/session';
+import { mainController, type MainScope } from './main-controller';
 
 const texts = { 985: 'תקלה. נא לנסות להתחבר שוב', 453: 'סגירה' };
 
 function setup(dialogAnswer: (page: string) => Promise<Record<string, unknown>> = async () => ({})) {
-  const jar: string[] = [];
   const calls: string[] = [];
   const root = createRootScope();
   root.portalTexts = texts;
   const modal = createChildScope(root);
-  const opened: Array<{ page: string; data: unknown; backdrop: unknown }> = [];
-  modal.open = vi.fn(
-    (_size: string, page: string, data: unknown, _r: boolean, _s: unknown, backdrop: unknown) => {
-      opened.push({ page, data, backdrop });
-      return dialogAnswer(page);
-    },
-  );
+  const dialogs = fakeOpener(dialogAnswer);
+  modal.open = dialogs.open;
   const scope = createChildScope<MainScope>(modal);
-  const deps: MainDeps = {
+  const cookies = fakeCookieJar();
+  const deps = testMainDeps({
     gateway: {
       myHost: () => 'https://bank.example/',
       send: vi.fn(async (address: string) => {
@@ -32,17 +30,14 @@ function setup(dialogAnswer: (page: string) => Promise<Record<string, unknown>> 
         return {};
       }),
     },
-    state: { go: vi.fn(), path: () => '/', onStart: () => () => {}, forward: vi.fn() },
-    store: SessionService,
-    cookies: { read: () => jar.join('; '), write: (n, v) => void jar.push(`${n}=${v}`) },
-    currency: { setCurrency: vi.fn() },
+    cookies,
     device: { exitApp: vi.fn(() => void calls.push('exit')) },
     reload: vi.fn(() => void calls.push('reload')),
     now: () => new Date(2026, 7, 31, 9, 15),
     hebrewDate: (date, pattern) => `${pattern}@${date.toISOString()}`,
-  };
+  });
   mainController(scope, deps);
-  return { scope, deps, jar, calls, opened };
+  return { scope, deps, jar: cookies.entries, calls, opened: dialogs.opened };
 }
 
 const login = testLoginAnswer;
@@ -132,7 +127,7 @@ describe('completeLogin', () => {
     expect(SessionService.get('idNumber')).toBe('000000018');
     expect(SessionService.get('accountNumber')).toBe('12-345678');
     expect(SessionService.get('SelectAccountNumber')).toBe('12-345678');
-    expect(jar).toContain('customerNameApp=ישראל ישראלי');
+    expect(jar).toContain(`customerNameApp=${encodeURIComponent('ישראל ישראלי')}`);
     expect(deps.state.go).toHaveBeenCalledWith('my-account');
     expect(viewWhenRouted).toBe('app/com/account-details/account-details');
     expect(scope.canTimer).toBeUndefined();
@@ -178,7 +173,7 @@ describe('logOut', () => {
     });
     scope.logOut(from);
     await vi.waitFor(() => expect(calls.length > 0 || opened.length > 0).toBe(true));
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     if (from === 'client')
       expect(opened[0]).toMatchObject({ page: 'app/com/exit-app-modal/exit-app-modal', backdrop: true });
     expect(calls).toEqual(
@@ -214,7 +209,7 @@ describe('error dialog on errorOpen', () => {
         return {};
       });
       scope.$broadcast('errorOpen', { isColose });
-      await new Promise((r) => setTimeout(r, 0));
+      await settle();
       expect(opened).toEqual([
         { page: 'app/com/error/error-page', data: { txtErr: texts[985], btn1: texts[453] }, backdrop: true },
       ]);

@@ -1,10 +1,11 @@
 import type { CookieJar } from '../cookies';
-import { randomSessionId, readCookie } from '../cookies';
+import { randomSessionId, readCookie, writeCustomerName } from '../cookies';
 import { callAddress, type Gateway } from '../gateway';
 import type { ModalCtrl } from '../modal';
 import type { Scope } from '../scope';
 import { settings } from '../settings';
 import type { SessionService } from '../session-store';
+import { textOf, type TextTable } from '../texts/portal-text-service';
 import type { StateService } from '../state';
 import { createWizardRecord } from '../wizard/wizard-record';
 import { computeDateOptions, serverDateTime, type DateOptions } from './date-options';
@@ -20,7 +21,7 @@ export interface MainRecord {
 
 /** What mainController reads of its ancestors. */
 export interface MainParent {
-  portalTexts: Record<string | number, string>;
+  portalTexts: TextTable;
   open: ModalCtrl['open'];
 }
 
@@ -90,6 +91,14 @@ export const ACCOUNT_BOX_PAGE = 'app/com/account-details/account-details';
 export const ERROR_PAGE = 'app/com/error/error-page';
 export const EXIT_PAGE = 'app/com/exit-app-modal/exit-app-modal';
 
+/** The answer's account list: anything but a list counts as none, and only records are accounts. */
+function readAccounts(value: unknown): AccountRecord[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (entry): entry is AccountRecord => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+  );
+}
+
 function readTimeOut(value: unknown): number {
   const minutes = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof minutes === 'number' && Number.isFinite(minutes) && minutes > 0
@@ -136,11 +145,11 @@ export function mainController(scope: Scope<MainScope>, deps: MainDeps): void {
     store.set('idNumber', answer.ID);
     store.set('accountNumber', scope.defaultAccount);
     store.set('SelectAccountNumber', scope.defaultAccount);
-    scope.MyAccount = answer.contentAccount;
+    scope.MyAccount = readAccounts(answer.contentAccount);
     scope.lastConnection = answer.lastEnter;
     scope.timeOut = readTimeOut(answer.timeOut);
     scope.customerName = answer.customerName;
-    cookies.write('customerNameApp', answer.customerName ?? '');
+    writeCustomerName(cookies, answer.customerName ?? '');
     scope.mobile = answer.mobile;
     scope.main.lettersList = answer.lettersList;
     // The account box page is set before the route change builds the workspace around it.
@@ -225,9 +234,11 @@ export function mainController(scope: Scope<MainScope>, deps: MainDeps): void {
   scope.$on('errorOpen', (data) => {
     const isColose = (data as { isColose?: boolean } | undefined)?.isColose === true;
     const texts = scope.portalTexts;
-    scope.open('sm', ERROR_PAGE, { txtErr: texts[985], btn1: texts[453] }, true, '', true).then(() => {
-      if (isColose) deps.reload();
-    }, ignore);
+    scope
+      .open('sm', ERROR_PAGE, { txtErr: textOf(texts, 985), btn1: textOf(texts, 453) }, true, '', true)
+      .then(() => {
+        if (isColose) deps.reload();
+      }, ignore);
   });
 
   // 6. The parts that add their own members: countdowns, rates refresh, version check, device.

@@ -1,7 +1,8 @@
 import type { Scope } from '../scope';
+import type { TextTable } from '../texts/portal-text-service';
 
 export interface PortalScope {
-  portalTexts: Record<string | number, string>;
+  portalTexts: TextTable;
   lastLocation: string;
   initPortal(): void;
   setLastLocation(path: string): void;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { mountWithKit } from '@/app/testing/mount';
+import { type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createVuetify } from 'vuetify';
 import { installActivityReporting } from '../activity/activity-reporting';
 import DialogHost from '../DialogHost.vue';
 import { createModalCtrl, openDialogs } from '../modal';
@@ -12,7 +12,7 @@ import { SessionService } from '../session-store';
 import { mainController } from './main-controller';
 import { setFrameRoot } from './root';
 import { sessionCountdowns, TIMEOUT_PAGE, type CountdownScope } from './session-countdowns';
-import { testLoginAnswer, testMainDeps } from './test-main-deps';
+import { testLoginAnswer, testMainDeps } from '@/app/testing/session';
 
 const texts = Object.assign(Object.create(null), {
   453: 'סגירה',
@@ -132,7 +132,7 @@ function frame(T: number, keepAliveAnswers: KeepAliveAnswer[] = []) {
   mainController(main, deps);
   setFrameRoot(root);
   removeActivity = installActivityReporting(document);
-  host = mount(DialogHost, { attachTo: '#dialogs', global: { plugins: [createVuetify()] } });
+  host = mountWithKit(DialogHost, { attachTo: '#dialogs' });
 
   const byId = (id: string) => document.getElementById(id)!;
   const inDialog = (selector: string) => {

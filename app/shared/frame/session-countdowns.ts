@@ -2,6 +2,7 @@ import { USER_ACTIVITY } from '../activity/activity-reporting';
 import { callAddress } from '../gateway';
 import type { Scope } from '../scope';
 import type { MainPart, MainScope } from './main-controller';
+import type { TextTable } from '../texts/portal-text-service';
 
 export const TIMEOUT_PAGE = 'app/com/time-out-modal/time-out-modal';
 
@@ -9,7 +10,7 @@ export const TIMEOUT_PAGE = 'app/com/time-out-modal/time-out-modal';
 export interface TimeOutParams {
   timeOut: number | '';
   keepAlive: boolean | '';
-  portalTexts: Record<string | number, string>;
+  portalTexts: TextTable;
 }
 
 export interface CountdownMembers {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { settle } from '@/app/testing/settle';
 import { DialogDismissed } from '../modal';
 import { createRootScope } from '../scope';
 import type { MainDeps, MainScope } from './main-controller';
@@ -88,7 +89,7 @@ describe('version dialog', () => {
   ])('answer $answer: store link $link, logout $logout', async ({ answer, link, logout }) => {
     const { scope, openLink } = setup(android7, answer);
     scope.DisplayData(record({ androidVersionNumber: 8, unAvailable: answer === 'close' }));
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(openLink.mock.calls).toEqual(link ? [['https://store.example/app']] : []);
     expect(vi.mocked(scope.logOut).mock.calls.length).toBe(logout ? 1 : 0);
   });
@@ -96,7 +97,7 @@ describe('version dialog', () => {
   it('offers and opens no link that is not https', async () => {
     const { scope, opened, openLink } = setup(android7, true);
     scope.DisplayData({ applicationVersion: { androidVersionNumber: 8, url: 'javascript:alert(1)' } });
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(opened[0]!.data.hasLink).toBe(false);
     expect(openLink).not.toHaveBeenCalled();
   });
@@ -107,6 +108,16 @@ describe('version dialog', () => {
     expect(fetchText).toHaveBeenCalledWith(
       'https://bank.example/application-version.json?callback=DisplayData',
     );
+  });
+
+  it.each([
+    { name: 'a plain browser', device: { appVersion: '', deviceType: '' } },
+    { name: 'no build number', device: { appVersion: '', deviceType: 'Android' } },
+    { name: 'no platform', device: { appVersion: '7', deviceType: '' } },
+  ])('fetches no version record for $name', ({ device }) => {
+    const { scope, fetchText } = setup(device, false);
+    scope.getVersion();
+    expect(fetchText).not.toHaveBeenCalled();
   });
 });
 

@@ -50,6 +50,8 @@ export interface VersionDeps {
 export function versionCheckPart(versionDeps: VersionDeps) {
   return (scope: Scope<MainScope & VersionMembers>, deps: MainDeps): void => {
     scope.getVersion = () => {
+      // Without both there is nothing to compare: a plain browser reports neither.
+      if (!scope.main.appVersion || !scope.main.deviceType) return;
       versionDeps.fetchText(`${deps.gateway.myHost()}application-version.json?callback=DisplayData`).then(
         (text) => scope.DisplayData(parseVersionAnswer(text)),
         () => {},

@@ -1,15 +1,9 @@
-/** What callers need of a built document: its bytes, delivered later through a callback. */
+/** What callers need of a built document: its bytes, written when they are asked for. */
 export interface BuiltDocument {
-  getBuffer(callback: (bytes: Uint8Array) => void): void;
+  getBuffer(): Promise<Uint8Array>;
 }
 
-/** The document's bytes; rejects when the writer throws, and never settles when it gives up silently. */
-export function documentBytes(document: BuiltDocument): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    try {
-      document.getBuffer((bytes) => resolve(new Uint8Array(bytes)));
-    } catch (failure) {
-      reject(failure);
-    }
-  });
+/** The document's bytes; rejects when the writer fails. */
+export async function documentBytes(document: BuiltDocument): Promise<Uint8Array> {
+  return new Uint8Array(await document.getBuffer());
 }

@@ -115,16 +115,52 @@ describe('body blocks', () => {
     ]);
   });
 
-  it('breaks an "h4R" text at 90 characters a line, other text blocks not at all', () => {
-    const long = Array.from({ length: 20 }, () => 'מילה').join(' ');
-    const [breaking, plain] = body([
-      { tag: 'h4R', value: long },
-      { tag: 'h4', value: long },
-    ])[0].stack;
-    expect(breaking.style).toBe('h4R');
-    // One break inside, and the line break that ends the last line.
-    expect(breaking.text.filter((token: string) => token === '\n')).toHaveLength(2);
-    expect(plain.text).not.toContain('\n');
+  // Forty different words of five letters: 239 characters in all.
+  const LETTERS = 'אבגדהוזחטיכלמנסעפצקרשת';
+  const words = Array.from({ length: 40 }, (_, i) => `${LETTERS[i % 22]}${LETTERS[(i * 7) % 22]}מלה`);
+  const long = words.join(' ');
+
+  /** The lines of a drawn text, top to bottom, each in reading order again. */
+  function linesOf(tokens: string[]): string[] {
+    const lines: string[][] = [[]];
+    for (const token of tokens) {
+      if (token === '\n') lines.push([]);
+      else if (token !== B) lines.at(-1)!.push(token);
+    }
+    return lines.filter((line) => line.length > 0).map((line) => [...line].reverse().join(' '));
+  }
+
+  it.each([
+    ['h1', 50],
+    ['h3', 75],
+    ['h4', 75],
+    ['h4R', 90],
+    ['regular', 90],
+    ['regularB', 75],
+    ['regularRed', 90],
+    ['no-such-style', 75],
+  ])(
+    'breaks a long "%s" text into lines of at most %i characters that read top to bottom',
+    (tag, capacity) => {
+      const [block] = body([{ tag, value: long }])[0].stack;
+      const lines = linesOf(block.text);
+      expect(lines.length).toBeGreaterThan(2);
+      expect(lines.join(' ')).toBe(long);
+      // The breaker may run a line one word past its capacity.
+      for (const line of lines) expect(line.length).toBeLessThanOrEqual(capacity + 10);
+    },
+  );
+
+  it.each([
+    ['header', 47],
+    ['smallheader', 67],
+  ])('breaks a long "%s" into lines of at most %i characters that read top to bottom', (tag, capacity) => {
+    const [block] = header(build([{ tag, value: long }]));
+    const lines = linesOf(block.text);
+    expect(lines.length).toBeGreaterThan(2);
+    expect(lines.join(' ')).toBe(long);
+    // The breaker may run a line one word past its capacity.
+    for (const line of lines) expect(line.length).toBeLessThanOrEqual(capacity + 10);
   });
 });
 

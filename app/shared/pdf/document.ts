@@ -8,7 +8,8 @@ import type {
 } from 'pdfmake/interfaces';
 import { textOf } from '../texts/portal-text-service';
 import { breakWord, lineCapacity, reverse } from './hebrew-text';
-import type { PdfCellRecord, PdfElement, PdfTableRow, TextTable } from './types';
+import type { TextTable } from '../texts/portal-text-service';
+import type { PdfCellRecord, PdfElement, PdfTableRow } from './types';
 
 /**
  * Turns a block list into the PDF writer's document description: the page frame (header, footer,
@@ -43,8 +44,16 @@ export const TEXT_STYLES: StyleDictionary = {
 };
 
 const HEADER_TAGS = new Set(['header', 'smallheader', 'imageheader']);
-/** Width of an "h4R" text block, in points. */
-const H4R_WIDTH = 630;
+/** The size of text in the default style, in points. */
+const DEFAULT_SIZE = 12;
+const PAGE_MARGIN = 30;
+const A4_WIDTH = 595.28;
+const A4_HEIGHT = 841.89;
+/**
+ * Characters of 10-point text in a line of the body of a portrait page: the documents were
+ * designed with lines of 90 ("h4R"). Larger text and narrower lines hold proportionally fewer.
+ */
+const BODY_LINE_CHARACTERS = 90;
 const BACKGROUND_WIDTH = 590;
 
 // Only pictures carried in the document itself: the writer must never fetch an address.
@@ -55,6 +64,21 @@ export function acceptedPicture(value: unknown): string | undefined {
 }
 
 type Drawn = string | string[];
+
+function bodyWidth(landscape: boolean): number {
+  return (landscape ? A4_HEIGHT : A4_WIDTH) - 2 * PAGE_MARGIN;
+}
+
+/**
+ * A text block's tokens, broken into lines first: the writer would otherwise wrap the reordered
+ * tokens itself, and a text of several lines would read from the bottom line up. `width` is the
+ * width of the block's line in points.
+ */
+function drawnText(value: unknown, fontSize: number, width: number): Drawn {
+  const portraitBody = bodyWidth(false);
+  const capacity = Math.max(Math.round(((BODY_LINE_CHARACTERS * 10) / fontSize) * (width / portraitBody)), 1);
+  return drawable(reverse(breakWord(value, capacity)));
+}
 
 /** What the writer gets for a value: a missing or odd value is drawn as empty text. */
 function drawable(value: unknown): Drawn {
@@ -190,7 +214,8 @@ function headerTop(block: PdfElement): number {
 }
 
 /** The page header, one block under the other; each starts 30 points higher than the one before. */
-function pageHeader(headers: PdfElement[]): Content[] {
+function pageHeader(headers: PdfElement[], landscape: boolean): Content[] {
+  const lineWidth = bodyWidth(landscape);
   const content: Content[] = [];
   headers.forEach((block, index) => {
     const top = 40 - 30 * index;
@@ -207,20 +232,22 @@ function pageHeader(headers: PdfElement[]): Content[] {
         });
       }
       if (block.text !== undefined && block.text !== '') {
+        const fontSize = block.textheader === 'header' ? 17 : 12;
         content.push({
-          text: drawable(reverse(block.text)),
+          text: drawnText(block.text, fontSize, lineWidth - 50 - width),
           bold: true,
           alignment: 'right',
-          fontSize: block.textheader === 'header' ? 17 : 12,
+          fontSize,
           margin: [0, 10 - top, 50 + width, 0],
         });
       }
       return;
     }
+    const fontSize = block.tag === 'header' ? 17 : 12;
     content.push({
-      text: drawable(reverse(block.value)),
+      text: drawnText(block.value, fontSize, lineWidth - 2 * PAGE_MARGIN),
       bold: true,
-      fontSize: block.tag === 'header' ? 17 : 12,
+      fontSize,
       alignment: 'right',
       margin: [30, top, 30, 0],
     });
@@ -252,14 +279,13 @@ function pageBody(blocks: PdfElement[], landscape: boolean): Content[] {
     } else if (block.tag === 'image') {
       const picture = acceptedPicture(block.value);
       if (picture) stack.push({ image: picture, width: points(block.width), height: points(block.height) });
-    } else if (block.tag === 'h4R') {
-      stack.push({
-        text: drawable(reverse(breakWord(block.value, lineCapacity(1, 1, H4R_WIDTH)))),
-        style: 'h4R',
-      });
     } else {
       const style = styleName(block.tag);
-      stack.push({ text: drawable(reverse(block.value)), ...(style ? { style } : {}) });
+      const fontSize = (style && TEXT_STYLES[style]?.fontSize) || DEFAULT_SIZE;
+      stack.push({
+        text: drawnText(block.value, fontSize, bodyWidth(landscape)),
+        ...(style ? { style } : {}),
+      });
     }
   }
   return body.filter((part) => !stacks.has(part as ContentStack) || (part as ContentStack).stack.length > 0);
@@ -290,8 +316,8 @@ export function documentDefinition(
   return {
     pageSize: 'A4',
     pageOrientation: landscape ? 'landscape' : 'portrait',
-    pageMargins: [30, top, 30, 130],
-    header: () => ({ stack: pageHeader(headers) }),
+    pageMargins: [PAGE_MARGIN, top, PAGE_MARGIN, 130],
+    header: () => ({ stack: pageHeader(headers, landscape) }),
     // The blanks beside the words are tokens of their own: a blank inside a Hebrew token would be
     // drawn on its other side.
     footer: (currentPage: number, pageCount: number) => ({
@@ -300,12 +326,12 @@ export function documentDefinition(
         ...(pageCount > 1
           ? [{ text: [String(pageCount), ' ', ofWord, ' ', String(currentPage), ' ', pageWord, ' '] }]
           : []),
-        { text: drawable(reverse(disclaimer)), fontSize: 10, margin: [0, 5, 0, 0] },
+        { text: drawnText(disclaimer, 10, bodyWidth(landscape)), fontSize: 10, margin: [0, 5, 0, 0] },
       ],
     }),
     ...(background ? { background: () => ({ image: background, width: BACKGROUND_WIDTH }) } : {}),
     content: pageBody(list, landscape),
-    defaultStyle: { font: FONT_FAMILY, alignment: 'right', fontSize: 12 },
+    defaultStyle: { font: FONT_FAMILY, alignment: 'right', fontSize: DEFAULT_SIZE },
     styles: TEXT_STYLES,
   };
 }

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils';
+import { mountWithKit } from '@/app/testing/mount';
+import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { createVuetify } from 'vuetify';
 import { deviceGlue } from '../device/glue';
 import { createChildScope, createIsolatedScope, createRootScope, type Scope } from '../scope';
 import { provideScope } from '../use-scope';
@@ -12,7 +12,7 @@ import { saveDocument } from './save-document';
 const BYTES = new Uint8Array([37, 80, 68, 70]);
 
 function built(bytes: Uint8Array = BYTES) {
-  return { getBuffer: (deliver: (bytes: Uint8Array) => void) => queueMicrotask(() => deliver(bytes)) };
+  return { getBuffer: async () => bytes };
 }
 
 function mountOn(scope: Scope, attrs: Record<string, string> = {}) {
@@ -22,7 +22,7 @@ function mountOn(scope: Scope, attrs: Record<string, string> = {}) {
       return () => h(DownloadPdf, attrs);
     },
   });
-  return mount(Host, { global: { plugins: [createVuetify()] } });
+  return mountWithKit(Host);
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -31,15 +31,7 @@ describe('saving a document', () => {
   it.each([
     ['a document', () => built(), true],
     ['a document that comes later', async () => built(), true],
-    [
-      'a writer that fails',
-      () => ({
-        getBuffer: () => {
-          throw new Error('bad font');
-        },
-      }),
-      false,
-    ],
+    ['a writer that fails', () => ({ getBuffer: () => Promise.reject(new Error('bad font')) }), false],
     [
       'a screen whose builder fails',
       () => {

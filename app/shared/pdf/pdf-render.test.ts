@@ -16,7 +16,9 @@ import { documentBytes } from './document-bytes';
 import { pdfPart } from './pdf-part';
 import { createPdf } from './pdf-service';
 import type { PdfElement } from './types';
-import { testMainDeps } from '@/app/shared/frame/test-main-deps';
+import { testMainDeps } from '@/app/testing/session';
+import { settle } from '@/app/testing/settle';
+import { fakeState } from '@/app/testing/state';
 
 /**
  * Renders real documents with the PDF writer and the embedded font, and reads them back with
@@ -64,10 +66,6 @@ function demoCustomer() {
   return bank.customers.get('demo')!;
 }
 
-async function settle(): Promise<void> {
-  for (let round = 0; round < 10; round++) await Promise.resolve();
-}
-
 /** The session controller and the workspace as the client builds them, with the stand-in bank's accounts. */
 function workspaceWith(accounts: Row[]) {
   const root = createRootScope();
@@ -75,12 +73,7 @@ function workspaceWith(accounts: Row[]) {
   const modal = createChildScope(root);
   modal.open = vi.fn(() => new Promise(() => {}));
   const main = createChildScope<MainScope>(modal);
-  const state = {
-    go: vi.fn(),
-    path: () => '/my-account/movement',
-    onStart: () => () => {},
-    forward: vi.fn(),
-  };
+  const state = fakeState('/my-account/movement');
   const deps = testMainDeps({ state, now: () => new Date(2026, 0, 20, 8, 5), parts: [pdfPart] });
   mainController(main, deps);
   main.MyAccount = accounts as MainScope['MyAccount'];

@@ -22,14 +22,17 @@ const vfs = {
   'David-Bold.ttf': base64Of(boldFont),
 };
 
-const fonts = {
+pdfMake.addVirtualFileSystem(vfs);
+pdfMake.addFonts({
   [FONT_FAMILY]: {
     normal: 'David-Regular.ttf',
     bold: 'David-Bold.ttf',
     italics: 'David-Regular.ttf',
     bolditalics: 'David-Regular.ttf',
   },
-};
+});
+// Pictures come in as data: addresses only and fonts from the files above: the writer fetches nothing.
+pdfMake.setUrlAccessPolicy(() => false);
 
 /**
  * The document for a block list. Only the catalogue (`portalTexts`) is read from `scope`. The PDF
@@ -41,7 +44,7 @@ export function createPdf(
   landscape?: boolean,
 ): PdfDocument {
   const definition = documentDefinition(blocks, scope?.portalTexts, landscape === true, { background });
-  return pdfMake.createPdf(definition, undefined, fonts, vfs);
+  return pdfMake.createPdf(definition);
 }
 
 /** The service as screens call it: `pdfService.createPdf(blocks, landscape, scope)`. */

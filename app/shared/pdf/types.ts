@@ -1,4 +1,4 @@
-import type { PortalTexts } from '../texts/portal-text-service';
+import type { TextTable } from '../texts/portal-text-service';
 
 /** One cell of a table row as a screen writes it: a plain value, or a record with its own look. */
 export interface PdfCellRecord {
@@ -34,9 +34,6 @@ export interface PdfElement {
   border?: boolean;
   [field: string]: unknown;
 }
-
-/** The catalogue as the builder reads it: texts by number or decimal string. */
-export type TextTable = Readonly<PortalTexts>;
 
 /** What the builder reads of the asking screen. */
 export interface PdfSourceScope {

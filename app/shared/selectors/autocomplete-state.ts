@@ -1,6 +1,6 @@
 import { RULE_KEYS } from '@/app/shared/forms/error-keys';
 import type { FormField } from '@/app/shared/forms/form';
-import { countersAllow, type Counters } from '@/app/com/validation-popover/error-state';
+import { countersAllow, type Counters } from '@/app/shared/forms/error-state';
 
 /** Keys that show the autocomplete field invalid; unlike the form field element, not the account key. */
 export const autocompleteErrorKeys = RULE_KEYS;

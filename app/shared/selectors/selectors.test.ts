@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, reactive, ref } from 'vue';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { createForm, provideForm } from '@/app/shared/forms/form';
 import { sameOption } from './same-option';
 import { autocompleteIsReq, autocompleteMessage, highlightStart } from './autocomplete-state';
-import { createVuetify } from 'vuetify';
 import { createRootScope } from '@/app/shared/scope';
 import { provideScope } from '@/app/shared/use-scope';
 import MdMinSelect from './MdMinSelect.vue';
 import AutoCompleteValidate from './AutoCompleteValidate.vue';
+import { mountInScreen, mountWithKit } from '@/app/testing/mount';
 
 describe('button group', () => {
   const accounts = [
@@ -137,12 +137,23 @@ describe('autocomplete field on a page', () => {
           });
       },
     });
-    const wrapper = mount(Page, { global: { plugins: [createVuetify()] } });
+    const wrapper = mountWithKit(Page);
     expect(form.field('city')?.hasError('required')).toBe(true);
     expect(wrapper.find('.auto-complete-message').text()).toBe('שדה חובה, יש להזין ערך תקין.');
     model.value = 'חיפה';
     await nextTick();
     expect(form.field('city')?.hasError('required')).toBe(false);
     expect(wrapper.find('.auto-complete-message').exists()).toBe(false);
+  });
+
+  it('marks the searched start of each suggestion', async () => {
+    const { wrapper } = mountInScreen(() =>
+      h(AutoCompleteValidate, { name: 'city', items: ['חיפה', 'חולון'], search: 'חי', menu: true }),
+    );
+    await flushPromises();
+    const titles = [...document.querySelectorAll('.v-list-item-title')];
+    expect(titles.map((title) => title.textContent)).toEqual(['חיפה', 'חולון']);
+    expect(titles.map((title) => title.querySelector('.suggestion-match')?.textContent)).toEqual(['חי', '']);
+    wrapper.unmount();
   });
 });

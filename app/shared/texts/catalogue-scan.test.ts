@@ -2,7 +2,7 @@
  * Build-time check: every text number the client uses has a wording in the catalogue, so that no
  * screen points at a missing text.
  *
- * Scanned: pages and code under app/ (.vue, .ts; not tests, test helpers or .d.ts files) and the
+ * Scanned: pages and code under app/ (.vue, .ts; not tests, the test helpers of app/testing or .d.ts files) and the
  * data files under app/com and app/js (.json). A number counts as a text number where it stands as
  *   - a lookup in a table named …texts, …Texts or t:
  *                      portalTexts[149]   texts['149']   items[0].portalTexts?.[149]   t[547]
@@ -112,8 +112,13 @@ function walk(dir: string, keep: (path: string) => boolean, out: string[] = []):
   return out;
 }
 
+const testHelpers = join(app, 'testing') + sep;
+
 function clientFiles(): string[] {
-  const code = walk(app, (p) => /\.(vue|ts)$/.test(p) && !testFile.test(p.split(sep).pop() ?? ''));
+  const code = walk(
+    app,
+    (p) => /\.(vue|ts)$/.test(p) && !p.startsWith(testHelpers) && !testFile.test(p.split(sep).pop() ?? ''),
+  );
   const data = [join(app, 'com'), join(app, 'js')].flatMap((dir) =>
     walk(dir, (p) => p.endsWith('.json') && p !== catalogueFile),
   );

@@ -8,6 +8,9 @@ import catalogue from './portal-texts.json';
  */
 export type PortalTexts = Record<string, string>;
 
+/** The catalogue as screens, dialogs and documents read it. */
+export type TextTable = Readonly<PortalTexts>;
+
 const MARKER = /\{\{(\w+)\}\}/g;
 
 /** Puts each {{name}} marker's value in place; {0} placeholders stay for the form kit's `format`. */
@@ -46,8 +49,12 @@ export function parseTextNumber(value: unknown): number | null {
   return Number.isSafeInteger(n) ? n + 0 : null;
 }
 
-/** The text for a number the server sent; '' when it is no number or has no text. */
-export function textOf(table: Readonly<PortalTexts> | null | undefined, value: unknown): string {
+/**
+ * The one way to read a text, in pages, controllers and documents alike: the wording of a text
+ * number (a number, or the same number written in decimal digits, as the server and the data files
+ * send it); '' when the value is no number or the catalogue has no text for it.
+ */
+export function textOf(table: TextTable | null | undefined, value: unknown): string {
   const n = parseTextNumber(value);
   if (n === null || !table) return '';
   const key = String(n);

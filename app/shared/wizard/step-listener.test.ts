@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { settle } from '@/app/testing/settle';
 import { createChildScope, createRootScope, type Scope } from '@/app/shared/scope';
 import { wizardController, type WizardScope } from './wizard-controller';
 import { createWizardRecord } from './wizard-record';
@@ -20,8 +21,6 @@ function build() {
   const stepScope = createChildScope(createChildScope(wiz)) as Scope<StepHost>;
   return { main, wiz, stepScope };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('listenForNext', () => {
   it('answers one next, and a pass moves the wizard on', () => {
@@ -50,12 +49,12 @@ describe('listenForNext', () => {
         submit: (answer) => (attempt++ === 0 ? run(answer) : answer.pass()),
       });
       wiz.next();
-      await flush();
+      await settle();
       expect(wiz.currentStep?.id).toBe(2);
       expect(main.wizard.error).toBe(error);
       expect([wiz.btn, main.wizard.errorCotinue, wiz.beforeNext.success]).toEqual([false, false, false]);
       wiz.next();
-      await flush();
+      await settle();
       expect(attempt).toBe(2);
       expect(wiz.currentStep?.id).toBe(3);
     },
@@ -77,7 +76,7 @@ describe('listenForNext', () => {
     wiz.next();
     expect([wiz.btn, main.wizard.errorCotinue]).toEqual([true, true]);
     answerLater?.();
-    await flush();
+    await settle();
     expect(wiz.currentStep?.id).toBe(2);
   });
 
@@ -131,7 +130,7 @@ describe('listenForNext', () => {
       },
     });
     wiz.next();
-    await flush();
+    await settle();
     expect(main.wizard.error).toBe(348);
     expect(wiz.currentStep?.id).toBe(1);
   });

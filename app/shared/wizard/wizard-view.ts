@@ -2,7 +2,7 @@
 import type { WizardRecord } from './wizard-record';
 import { orderedSteps, type WizardStep, type WizardSteps } from './wizard-steps';
 import type { WizardForm } from './wizard-form';
-import { countersAllow, type Counters } from '@/app/com/validation-popover/error-state';
+import { countersAllow, type Counters } from '@/app/shared/forms/error-state';
 
 export interface StepMark {
   id: number;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '@/app/testing/settle';
 import { effectScope } from 'vue';
 import { createChildScope, createRootScope } from '@/app/shared/scope';
 import { SessionService } from '@/app/shared/session-store';
@@ -6,7 +7,6 @@ import { createNewCaptchaService } from '../new-captcha-service';
 import { newCaptchaController, type NewCaptchaScope } from './new-captcha-controller';
 
 const GET_NEW = 'Meravon.WebBanking.UI.Ajax.Services.Captcha.jsData/GetCaptchaNew?callback=JSON_CALLBACK';
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let effects = effectScope();
 
@@ -39,7 +39,7 @@ describe('fetching a new captcha', () => {
   it('shows the picture, keeps the key and makes the captcha required', async () => {
     const { build, send, record } = setup();
     build().initCaptcha();
-    await flush();
+    await settle();
     expect(send).toHaveBeenCalledExactlyOnceWith(GET_NEW, {});
     expect(record).toMatchObject({ required: true, img: 'data:image/png;base64,iVBOR' });
     expect(SessionService.get('CaptchSession')).toBe('K1');
@@ -50,7 +50,7 @@ describe('fetching a new captcha', () => {
     record.img = 'data:image/png;base64,OLD';
     SessionService.set('CaptchSession', 'K0');
     build().initCaptcha();
-    await flush();
+    await settle();
     expect(record.img).toBe('data:image/png;base64,OLD');
     expect(SessionService.get('CaptchSession')).toBe('K0');
   });
@@ -60,15 +60,15 @@ describe('fetching a new captcha', () => {
     build();
     expect(send).not.toHaveBeenCalled();
     record.required = true;
-    await flush();
+    await settle();
     expect(send).toHaveBeenCalledTimes(1);
     build();
-    await flush();
+    await settle();
     // The fetched answer sets required again; that alone fetches nothing more.
     expect(send).toHaveBeenCalledTimes(2);
     record.required = false;
     record.required = true;
-    await flush();
+    await settle();
     expect(send).toHaveBeenCalledTimes(4);
   });
 
@@ -77,7 +77,7 @@ describe('fetching a new captcha', () => {
     build();
     effects.stop();
     record.required = true;
-    await flush();
+    await settle();
     expect(send).not.toHaveBeenCalled();
   });
 });
@@ -87,7 +87,7 @@ describe('the refresh and speaker icons', () => {
     const { build, send, record } = setup();
     record.value = 'abc';
     build().refreshCaptcha();
-    await flush();
+    await settle();
     expect(send).toHaveBeenCalledOnce();
     expect(record.img).toBe('data:image/png;base64,iVBOR');
   });

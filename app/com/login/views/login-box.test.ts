@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { mountWithKit } from '@/app/testing/mount';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { createVuetify } from 'vuetify';
 import { myHttp } from '@/app/shared/gateway';
 import { createRootScope } from '@/app/shared/scope';
 import { SessionService } from '@/app/shared/session-store';
@@ -35,7 +35,7 @@ function mountBox(loginContent: unknown = 0) {
       return () => h(LoginBox);
     },
   });
-  const wrapper = mount(Screen, { global: { plugins: [createVuetify()] }, attachTo: document.body });
+  const wrapper = mountWithKit(Screen, { attachTo: document.body });
   return { wrapper, frame };
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { formatRate, rateRows, updateDay, updateTime } from './forex-controller';
+import { rateRows, updateDay, updateTime } from './forex-controller';
 
 describe('rates page', () => {
   const details = {
@@ -10,16 +10,6 @@ describe('rates page', () => {
     },
     Over800: { USD: { CashBuy: 3.55, CashSell: 3.68 } },
   };
-
-  it.each([
-    [3.5123, '3.51'],
-    [1234.5, '1,234.50'],
-    [0, '0.00'],
-    [undefined, ''],
-    ['3.5', ''],
-  ])('rate %s shows as "%s"', (value, text) => {
-    expect(formatRate(value)).toBe(text);
-  });
 
   it('shows a currency without large-amount rates as "-" and missing rates as nothing', () => {
     expect(rateRows(details, 'EUR').map((r) => [r.buy, r.sell])).toEqual([

@@ -1,3 +1,4 @@
+import { formatAmount, formatDate, formatTime } from '@/app/shared/format/format';
 import type { ForexDetails, ForexMembers } from '@/app/shared/frame/forex';
 import type { MainScope } from '@/app/shared/frame/main-controller';
 import type { Scope } from '@/app/shared/scope';
@@ -28,8 +29,6 @@ export function ForexController(scope: Scope<ForexScope>, pictures: Record<strin
   scope.init();
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 function updateDate(details: ForexDetails | undefined): Date | undefined {
   if (!details?.Update) return undefined;
   const date = new Date(details.Update);
@@ -38,20 +37,11 @@ function updateDate(details: ForexDetails | undefined): Date | undefined {
 
 /** The update line's time and date, both in the device's time zone. */
 export function updateTime(details: ForexDetails | undefined): string {
-  const date = updateDate(details);
-  return date ? `${pad(date.getHours())}:${pad(date.getMinutes())}` : '';
+  return formatTime(updateDate(details));
 }
 
 export function updateDay(details: ForexDetails | undefined): string {
-  const date = updateDate(details);
-  return date ? `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}` : '';
-}
-
-const rateFormat = new Intl.NumberFormat('he-IL', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
-/** A rate with two decimals and thousands separators; nothing for a missing rate. */
-export function formatRate(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? rateFormat.format(value) : '';
+  return formatDate(updateDate(details));
 }
 
 export interface RateRow {
@@ -69,15 +59,15 @@ export function rateRows(details: ForexDetails | undefined, currency: string): R
     {
       label: 960,
       withSymbol: true,
-      buy: large ? formatRate(large.CashBuy) : '-',
-      sell: large ? formatRate(large.CashSell) : '-',
+      buy: large ? formatAmount(large.CashBuy) : '-',
+      sell: large ? formatAmount(large.CashSell) : '-',
     },
-    { label: 128, withSymbol: false, buy: formatRate(rates?.CashBuy), sell: formatRate(rates?.CashSell) },
+    { label: 128, withSymbol: false, buy: formatAmount(rates?.CashBuy), sell: formatAmount(rates?.CashSell) },
     {
       label: 129,
       withSymbol: false,
-      buy: formatRate(rates?.PassengersChequeBuy),
-      sell: formatRate(rates?.PassengersChequeSell),
+      buy: formatAmount(rates?.PassengersChequeBuy),
+      sell: formatAmount(rates?.PassengersChequeSell),
     },
   ];
 }

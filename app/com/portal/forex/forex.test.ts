@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { mountWithKit } from '@/app/testing/mount';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createVuetify } from 'vuetify';
 import { currencySymbol, type CurrencySymbolEntry } from '@/app/shared/currency-symbol';
 import type { ForexDetails } from '@/app/shared/frame/forex';
 import { createChildScope, createRootScope } from '@/app/shared/scope';
-import { scopeKey } from '@/app/shared/use-scope';
 import ForexPage from './forex.vue';
 
 enableAutoUnmount(afterEach);
@@ -37,9 +36,7 @@ function page(details?: ForexDetails) {
   const main = createChildScope<{ forexDetails?: ForexDetails }>(root);
   // Before the first answer the session controller holds no rates member at all.
   if (details) main.forexDetails = details;
-  const wrapper = mount(ForexPage, {
-    global: { plugins: [createVuetify()], provide: { [scopeKey as symbol]: main } },
-  });
+  const wrapper = mountWithKit(ForexPage, { scope: main });
   const group = (key: string) => wrapper.find(`[data-currency="${key}"]`);
   const shownRates = (key: string) =>
     group(key)

@@ -1,5 +1,5 @@
 /** The catalogue texts the form kit shows, as a small table for tests. */
-import type { TextTable } from './rule-support';
+import type { TextTable } from '@/app/shared/texts/portal-text-service';
 
 export const formTexts: TextTable = Object.assign(Object.create(null), {
   30: 'מתאריך',

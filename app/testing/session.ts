@@ -1,21 +1,17 @@
 import { vi } from 'vitest';
-import { SessionService } from '../session-store';
-import type { StateService } from '../state';
-import type { MainDeps } from './main-controller';
-import type { EnterResponse } from './records';
-
-/** A router that stays where it is told; tests read the calls of `go`. */
-export function testState(path = '/'): StateService {
-  return { go: vi.fn(), path: () => path, onStart: () => () => {}, forward: vi.fn() };
-}
+import type { MainDeps } from '@/app/shared/frame/main-controller';
+import type { EnterResponse } from '@/app/shared/frame/records';
+import { SessionService } from '@/app/shared/session-store';
+import { fakeCookieJar } from './cookies';
+import { fakeState } from './state';
 
 /** The session controller's dependencies for tests: inert fakes, each replaceable. */
 export function testMainDeps(overrides: Partial<MainDeps> = {}): MainDeps {
   return {
     gateway: { myHost: () => '', send: vi.fn(async () => ({})) },
-    state: testState(),
+    state: fakeState(),
     store: SessionService,
-    cookies: { read: () => '', write: () => {} },
+    cookies: fakeCookieJar(),
     currency: { setCurrency: vi.fn() },
     device: { exitApp: vi.fn() },
     reload: vi.fn(),

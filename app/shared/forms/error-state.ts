@@ -1,6 +1,6 @@
 import { computed, inject, type ComputedRef } from 'vue';
-import { ERROR_LOOK_KEYS } from '@/app/shared/forms/error-keys';
-import { useForm, type FormField } from '@/app/shared/forms/form';
+import { ERROR_LOOK_KEYS } from './error-keys';
+import { useForm, type FormField } from './form';
 import { scopeKey } from '@/app/shared/use-scope';
 
 /** Keys that put a field in the error look once the screen's counter allows it. */

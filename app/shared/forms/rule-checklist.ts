@@ -1,5 +1,5 @@
 import type { Scope } from '@/app/shared/scope';
-import { popoverValidate, type EntryMap, type ValidationEntry } from '@/app/shared/forms/popover-validate';
+import { popoverValidate, type EntryMap, type ValidationEntry } from './popover-validate';
 
 export interface ValidationPopoverMembers {
   msg: EntryMap;
@@ -12,7 +12,7 @@ export function entryPassed(entry: Pick<ValidationEntry, 'value'>): boolean {
   return !!entry.value;
 }
 
-/** The check-list page: the rules of the field checked last, taken once when the list opens. */
+/** The check-list: the rules of the field checked last, taken once when the list opens. */
 export function validationPopover(scope: Scope<ValidationPopoverMembers>): void {
   scope.init = () => {
     scope.msg = popoverValidate.getFieldErrors();

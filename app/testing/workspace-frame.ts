@@ -4,18 +4,18 @@ import { mainController, type MainScope } from '@/app/shared/frame/main-controll
 import type { EnterResponse } from '@/app/shared/frame/records';
 import { createChildScope, createRootScope } from '@/app/shared/scope';
 import { SessionService } from '@/app/shared/session-store';
-import type { StateService } from '@/app/shared/state';
-import { MENU_FILE } from './menu';
-import { searchController, type SearchScope } from './search-controller';
-import { sideBarController, type SideBarScope } from './side-bar-controller';
-import { testMainDeps } from '@/app/shared/frame/test-main-deps';
+import { MENU_FILE } from '@/app/com/side-bar/menu';
+import { searchController, type SearchScope } from '@/app/com/side-bar/search-controller';
+import { sideBarController, type SideBarScope } from '@/app/com/side-bar/side-bar-controller';
+import { testLoginAnswer, testMainDeps } from './session';
+import { fakeState } from './state';
 
 /** The menu file as the browser reads it (its byte-order mark dropped by the text decoder). */
 export function menuFile(): unknown {
   return JSON.parse(readFileSync(MENU_FILE, 'utf8').replace(/^\uFEFF/, ''));
 }
 
-export const texts: Record<string, string> = Object.assign(Object.create(null), {
+export const workspaceTexts: Record<string, string> = Object.assign(Object.create(null), {
   149: 'תנועות בחשבון',
   150: 'ריכוז יתרות בחשבון',
   168: 'ש"ח',
@@ -26,49 +26,6 @@ export const accounts = [
   { AccountNumber: '12-345678', AccountName: 'עו"ש ראשי', AccountDestination: [] },
   { AccountNumber: '12-999999', AccountName: 'חסכון' },
 ];
-
-export const loginAnswer: EnterResponse = {
-  status: 0,
-  accountNumber: '12-345678',
-  ID: '000000018',
-  contentAccount: accounts,
-  lastEnter: '2026-08-30T10:20:30',
-  timeOut: 10,
-  customerName: 'ישראל ישראלי',
-  mobile: '0501234567',
-  lettersList: [],
-};
-
-/**
- * A router as controllers see it: a change starts a moment after it is asked for, tells its
- * listeners before it lands, and a move to the page already shown changes nothing.
- */
-export function fakeState(start = '/my-account') {
-  const listeners: Array<(to: string) => void> = [];
-  const state: StateService & { current: string; moves: string[] } = {
-    current: start,
-    moves: [],
-    go: vi.fn((path: string) => {
-      const to = path.startsWith('/') ? path : `/${path}`;
-      if (to === state.current) return;
-      state.moves.push(to);
-      queueMicrotask(() => {
-        for (const listener of [...listeners]) listener(to);
-        state.current = to;
-      });
-    }),
-    path: () => state.current,
-    onStart: (listener) => {
-      listeners.push(listener);
-      return () => {
-        const index = listeners.indexOf(listener);
-        if (index >= 0) listeners.splice(index, 1);
-      };
-    },
-    forward: vi.fn(),
-  };
-  return state;
-}
 
 export interface WorkspaceOptions {
   path?: string;
@@ -94,14 +51,14 @@ export function workspaceFrame(options: WorkspaceOptions = {}) {
     }),
   };
   const root = createRootScope();
-  root.portalTexts = texts;
+  root.portalTexts = workspaceTexts;
   root.lastLocation = '';
   const modal = createChildScope(root);
   modal.open = vi.fn(options.dialogAnswer ?? (() => new Promise(() => {})));
   const main = createChildScope<MainScope>(modal);
   const deps = testMainDeps({ state });
   mainController(main, deps);
-  main.completeLogin({ ...loginAnswer, contentAccount: options.accounts ?? accounts });
+  main.completeLogin({ ...testLoginAnswer, contentAccount: options.accounts ?? accounts });
   main.cancelTimer();
   state.current = options.path ?? '/my-account';
 
@@ -124,11 +81,6 @@ export function workspaceFrame(options: WorkspaceOptions = {}) {
     page.$on(name, () => void events.push(name));
   }
   return { root, main, workspace, sideBar, page, state, http, reads, dom, events, stop, modal, exportTable };
-}
-
-/** Lets the menu file's read, route changes and what follows them run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 export type WorkspaceFrame = ReturnType<typeof workspaceFrame>;
