@@ -49,6 +49,19 @@ export async function logIn(page: Page, user: { userName: string; password: stri
   await page.locator('.side-bar').waitFor();
 }
 
+/** Sends the login form and waits for its answer. */
+export async function pressLogin(page: Page): Promise<void> {
+  const answer = page.waitForResponse((response) => response.url().includes('.Login.jsonp/Enter'));
+  await page.locator('.login-enter').click();
+  await answer;
+}
+
+/** Taps the message box away, as the customer does before typing again. */
+export async function dismissMessage(page: Page): Promise<void> {
+  await page.locator('.error-message-box').first().click();
+  await page.locator('.error-message-box').waitFor({ state: 'detached' });
+}
+
 /** Saves a screenshot under shots/ for a person to look at. */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync('shots', { recursive: true });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../server/settings';
-import { phonePage } from './browser';
+import { dismissMessage, phonePage, pressLogin } from './browser';
 import { standInSession } from './stand-in';
 
 const session = standInSession();
@@ -35,17 +35,6 @@ async function watchViolations(page: Page): Promise<() => Promise<Violation[]>> 
       ...consoleReports.map((text) => ({ directive: 'console', blocked: '', sample: text })),
     ];
   };
-}
-
-async function pressLogin(page: Page): Promise<void> {
-  const answer = page.waitForResponse((response) => response.url().includes('.Login.jsonp/Enter'));
-  await page.locator('.login-enter').click();
-  await answer;
-}
-
-async function dismissMessage(page: Page): Promise<void> {
-  await page.locator('.error-message-box').first().click();
-  await page.locator('.error-message-box').waitFor({ state: 'detached' });
 }
 
 describe('the start page under its Content-Security-Policy', () => {
