@@ -20,6 +20,8 @@ export default tseslint.config(
       'no-implied-eval': 'error',
       'no-new-func': 'error',
       'vue/no-v-html': 'error',
+      // The page's policy admits no style attribute in markup; bound styles go through the CSSOM.
+      'vue/no-static-inline-styles': ['error', { allowBinding: true }],
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',

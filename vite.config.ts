@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import vuetify from 'vite-plugin-vuetify';
+import { clientSafety } from './scripts/build/safety';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -34,7 +35,7 @@ function localDataFiles(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), vuetify({ autoImport: true }), localDataFiles()],
+  plugins: [vue(), vuetify({ autoImport: true }), localDataFiles(), clientSafety(root)],
   resolve: { alias: { '@': root } },
   build: { outDir: 'dist', sourcemap: false, target: 'es2020', chunkSizeWarningLimit: 2000 },
   server: {

@@ -1,22 +1,12 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumMissing, findChromium } from '../scripts/chromium.mjs';
 
 /** Chromium from the CHROMIUM_PATH setting or from PATH; says how to install it when absent. */
 export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error(
-    'Chromium was not found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.',
-  );
+  const found = findChromium();
+  if (!found) throw new Error(chromiumMissing());
+  return found;
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -57,6 +47,19 @@ export async function logIn(page: Page, user: { userName: string; password: stri
   await page.locator('.login-enter').click();
   await page.waitForURL(/#!\/my-account/);
   await page.locator('.side-bar').waitFor();
+}
+
+/** Sends the login form and waits for its answer. */
+export async function pressLogin(page: Page): Promise<void> {
+  const answer = page.waitForResponse((response) => response.url().includes('.Login.jsonp/Enter'));
+  await page.locator('.login-enter').click();
+  await answer;
+}
+
+/** Taps the message box away, as the customer does before typing again. */
+export async function dismissMessage(page: Page): Promise<void> {
+  await page.locator('.error-message-box').first().click();
+  await page.locator('.error-message-box').waitFor({ state: 'detached' });
 }
 
 /** Saves a screenshot under shots/ for a person to look at. */

@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../server/settings';
-import { phonePage, shot } from './browser';
+import { dismissMessage, phonePage, pressLogin, shot } from './browser';
 import { standInSession } from './stand-in';
 
 const session = standInSession();
@@ -19,19 +19,6 @@ function enterRequests(page: Page): Array<{ query: URLSearchParams; body: Record
     }
   });
   return sent;
-}
-
-/** Sends the login form and waits for its answer. */
-async function pressLogin(page: Page): Promise<void> {
-  const answer = page.waitForResponse((response) => response.url().includes('.Login.jsonp/Enter'));
-  await page.locator('.login-enter').click();
-  await answer;
-}
-
-/** Taps the message box away, as the customer does before typing again. */
-async function dismissMessage(page: Page): Promise<void> {
-  await page.locator('.error-message-box').first().click();
-  await page.locator('.error-message-box').waitFor({ state: 'detached' });
 }
 
 describe('the first customer journey', () => {

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './accessibility';
 import { phonePage, shot } from './browser';
 import { standInSession } from './stand-in';
 
@@ -59,6 +60,19 @@ describe('before login', () => {
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('לא תוכל להמשיך בטרם תתקין את השינויים');
     await shot(page, 'version-dialog');
+    await context.close();
+  });
+
+  it('has no critical or serious accessibility fault on the start screen and the login page but those listed', async () => {
+    const { context, page } = await phonePage(session.browser);
+    // Known today: the empty link before every screen's content has no name (link-name).
+    const known = { allowed: ['link-name'] };
+    await page.goto(session.server.url);
+    await page.waitForSelector('.start-menu');
+    await expectAccessible(page, known);
+    await page.goto(`${session.server.url}#!/login`);
+    await page.locator('.login-form').waitFor();
+    await expectAccessible(page, known);
     await context.close();
   });
 });

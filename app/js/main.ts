@@ -14,6 +14,7 @@ import { settings } from '@/app/shared/settings';
 import { bindState, routerState } from '@/app/shared/state';
 import App from './App.vue';
 import { createAppRouter } from './router';
+import { themeOptions } from './theme';
 
 http.filters.push(createRequestFilter({ baseUrl: () => settings.serverBaseUrl, root: frameRoot }));
 setDialogLoadFailureHandler(reportFailedLoad);
@@ -26,15 +27,7 @@ bindState(routerState(router));
 const vuetify = createVuetify({
   locale: { locale: 'he', fallback: 'he', messages: { he }, rtl: { he: true } },
   icons: { defaultSet: 'mdi', aliases, sets: { mdi } },
-  theme: {
-    defaultTheme: 'meravon',
-    themes: {
-      meravon: {
-        dark: false,
-        colors: { primary: '#0b4f8a', secondary: '#1f7a5c', error: '#c62828', background: '#f4f6f9' },
-      },
-    },
-  },
+  theme: themeOptions,
 });
 
 createApp(App).use(vuetify).use(router).mount('#app');

@@ -1,7 +1,8 @@
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { TextItem } from 'pdfjs-dist/types/src/display/api';
 import { describe, expect, it, vi } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import { searchController, type SearchScope } from '@/app/com/side-bar/search-controller';
@@ -21,8 +22,8 @@ import { settle } from '@/app/testing/settle';
 import { fakeState } from '@/app/testing/state';
 
 /**
- * Renders real documents with the PDF writer and the embedded font, and reads them back with
- * poppler's pdftotext. Set KEEP_PDF_DIR to keep the files (to look at them as pictures).
+ * Renders real documents with the PDF writer and the embedded font, and reads them back with a PDF
+ * reader. Set KEEP_PDF_DIR to keep the files (to look at them as pictures).
  */
 
 const repo = fileURLToPath(new URL('../../../', import.meta.url));
@@ -30,27 +31,51 @@ const texts = portalTextService.getPortalText() as Record<string, string>;
 const folder = process.env.KEEP_PDF_DIR ?? mkdtempSync(join(tmpdir(), 'pdf-render-'));
 mkdirSync(folder, { recursive: true });
 
-function pageCount(bytes: Uint8Array): number {
-  return (
-    Buffer.from(bytes)
-      .toString('latin1')
-      .match(/\/Type \/Page\b(?!s)/g)?.length ?? 0
-  );
-}
+/** Text pieces whose baselines lie this close (points) stand on one line of the page. */
+const LINE_TOLERANCE = 2;
 
-/** The document's text in reading order, one line of the page per line, marks and doubled blanks gone. */
-function textOf(bytes: Uint8Array, name: string): string {
-  const file = join(folder, `${name}.pdf`);
-  writeFileSync(file, bytes);
-  const result = spawnSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
-  if (result.error)
-    throw new Error('pdftotext is missing: install poppler-utils (Debian) to read the documents back');
-  return result.stdout
-    .replace(/[\u202A-\u202E\u200E\u200F]/g, '')
-    .split('\n')
-    .map((line) => line.replace(/\s+/g, ' ').trim())
+/**
+ * The document's pages and its text in reading order: lines from the top, the pieces of a line from
+ * the right-hand edge, one line of the page per line, marks and doubled blanks gone.
+ */
+async function readBack(bytes: Uint8Array, name: string): Promise<{ pages: number; text: string }> {
+  writeFileSync(join(folder, `${name}.pdf`), bytes);
+  // The reader takes the buffer over, so it gets a copy.
+  const document = await getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
+  const lines: string[] = [];
+  for (let number = 1; number <= document.numPages; number++) {
+    const page = await document.getPage(number);
+    const pieces = (await page.getTextContent()).items.filter(
+      (item): item is TextItem => 'str' in item && item.str.trim() !== '',
+    );
+    const rows: Array<{ y: number; pieces: TextItem[] }> = [];
+    for (const piece of pieces) {
+      const y = piece.transform[5]!;
+      const row = rows.find((line) => Math.abs(line.y - y) <= LINE_TOLERANCE);
+      if (row) row.pieces.push(piece);
+      else rows.push({ y, pieces: [piece] });
+    }
+    const rightEdge = (piece: TextItem) => piece.transform[4]! + piece.width;
+    for (const row of rows.sort((a, b) => b.y - a.y))
+      lines.push(
+        row.pieces
+          .sort((a, b) => rightEdge(b) - rightEdge(a))
+          .map((piece) => piece.str)
+          .join(' '),
+      );
+  }
+  const pages = document.numPages;
+  await document.destroy();
+  const text = lines
+    .map((line) =>
+      line
+        .replace(/[\u202A-\u202E\u200E\u200F]/g, '')
+        .replace(/\s+/g, ' ')
+        .trim(),
+    )
     .filter(Boolean)
     .join('\n');
+  return { pages, text };
 }
 
 /** Each word of a phrase stands in the text (the writer's reading order across cells is not checked). */
@@ -111,8 +136,8 @@ describe('documents rendered with the PDF writer', () => {
     await settle();
 
     const bytes = await documentBytes((await workspace.createPDF()) as never);
-    expect(pageCount(bytes)).toBe(2);
-    const text = textOf(bytes, 'movements');
+    const { pages, text } = await readBack(bytes, 'movements');
+    expect(pages).toBe(2);
     for (const heading of [149, 17, 18, 19, 20, 21, 22, 23, 14, 45, 44, 24, 980])
       expectWords(text, texts[heading]);
     expectWords(text, `${account.AccountNumber} ${texts[168]} ישראלי ישראל משכורת 14,820.00 26,070.40`);
@@ -147,8 +172,8 @@ describe('documents rendered with the PDF writer', () => {
       { tag: 'regularLink', value: 'www.meravon.co.il' },
     ];
     const bytes = await documentBytes(createPdf(blocks, { portalTexts: texts }) as never);
-    expect(pageCount(bytes)).toBe(1);
-    const text = textOf(bytes, 'receipt');
+    const { pages, text } = await readBack(bytes, 'receipt');
+    expect(pages).toBe(1);
     expectWords(
       text,
       'אישור ביצוע העברה ההעברה בוצעה בהצלחה פרטי ההעברה מחשבון 12-345-678901 סכום 1,250.00 ₪',

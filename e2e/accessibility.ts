@@ -1,0 +1,24 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+export interface AccessibleOptions {
+  /** Rule ids whose violations are known and let pass, each for a reason its caller gives. */
+  allowed?: string[];
+}
+
+const FAILING_IMPACTS = new Set(['critical', 'serious']);
+
+/** Fails on every critical or serious axe-core violation of the page as it stands now, but the allowed rules. */
+export async function expectAccessible(page: Page, { allowed = [] }: AccessibleOptions = {}): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const faults = violations
+    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? '') && !allowed.includes(violation.id))
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+  expect(faults, `accessibility faults on ${page.url()}`).toEqual([]);
+}

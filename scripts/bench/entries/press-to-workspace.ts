@@ -1,0 +1,73 @@
+import type { BenchEntry } from '../entry';
+import { throttledPage, waitUntilQuiet } from '../phone';
+
+interface PressRecord {
+  pressAt?: number;
+  shownAt?: number;
+}
+
+export const pressToWorkspace: BenchEntry = {
+  title: 'login: press to workspace',
+  async run({ browser, appUrl, user }) {
+    const { context, page } = await throttledPage(browser);
+    await page.goto(`${appUrl}#!/login`);
+    await page.locator('.login-form').waitFor();
+    await page.locator('#UserName').fill(user.userName);
+    await page.locator('#Password').fill(user.password);
+    await waitUntilQuiet(page);
+    await page.evaluate(() => {
+      const record: PressRecord = {};
+      (window as unknown as { __press: PressRecord }).__press = record;
+      const pressed = (event: Event) => {
+        if ((event.target as Element).closest('.login-enter')) record.pressAt ??= event.timeStamp;
+      };
+      document.addEventListener('click', pressed, { capture: true });
+      // Shown: the workspace's side bar laid out, and the frame that draws it begun.
+      const watch = new MutationObserver(() => {
+        const bar = document.querySelector('.side-bar');
+        if (!bar || bar.getBoundingClientRect().width === 0) return;
+        watch.disconnect();
+        requestAnimationFrame(() => (record.shownAt = performance.now()));
+      });
+      watch.observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+    const loginCall = page.waitForRequest((request) => request.url().includes('.Login.jsonp/Enter'));
+    await page.locator('.login-enter').click();
+    const call = await loginCall;
+    await page.waitForFunction(
+      () => (window as unknown as { __press: PressRecord }).__press.shownAt !== undefined,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    const { pressAt, shownAt } = await page.evaluate(
+      () => (window as unknown as { __press: PressRecord }).__press,
+    );
+
+    // The same call, sent again from the same page with nothing around it.
+    await waitUntilQuiet(page);
+    const bareFetch = await page.evaluate(
+      async ({ url, body, type }) => {
+        const started = performance.now();
+        const answer = await fetch(url, { method: 'POST', headers: { 'Content-Type': type }, body });
+        const record = JSON.parse(await answer.text()) as { status?: unknown };
+        if (!answer.ok || record.status === undefined)
+          throw new Error(`the login call failed: ${answer.status}`);
+        return performance.now() - started;
+      },
+      {
+        url: call.url(),
+        body: call.postData() ?? '',
+        type: call.headers()['content-type'] ?? 'application/json',
+      },
+    );
+    await context.close();
+    return { pressToWorkspace: shownAt! - pressAt!, bareFetch };
+  },
+  figures: [
+    { key: 'pressToWorkspace', label: 'press to workspace shown', unit: 'ms' },
+    { key: 'bareFetch', label: 'bare fetch of the same login call', unit: 'ms' },
+  ],
+  ratios: [{ label: 'press to workspace / bare fetch', of: 'pressToWorkspace', to: 'bareFetch', goal: 10 }],
+};
