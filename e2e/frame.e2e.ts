@@ -25,8 +25,9 @@ describe('the frame in a browser', () => {
     const { context, page } = await phonePage(session.browser);
     for (const path of ['#!/my-account/nothing-here', '#!/my-account/transfer']) {
       await page.goto(`${session.server.url}${path}`);
+      // The second path changes only the hash: the start screen of the first stands until the router leads back.
+      await page.waitForURL((url) => url.hash === '#!/');
       await page.waitForSelector('.start-menu');
-      expect(new URL(page.url()).hash).toBe('#!/');
     }
     await context.close();
   });

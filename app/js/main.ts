@@ -4,12 +4,12 @@ import { he } from 'vuetify/locale';
 import { aliases, mdi } from 'vuetify/iconsets/mdi-svg';
 import 'vuetify/styles';
 import '@/app/css/app.css';
-import { installPickList } from '@/app/com/md-select-modal/open-select-modal';
 import { installActivityReporting } from '@/app/shared/activity/activity-reporting';
 import { reportFailedLoad, frameRoot } from '@/app/shared/frame/root';
 import { http } from '@/app/shared/http';
 import { setDialogLoadFailureHandler } from '@/app/shared/modal';
 import { createRequestFilter } from '@/app/shared/request-filter';
+import { setPickListOpener } from '@/app/shared/forms/hooks';
 import { settings } from '@/app/shared/settings';
 import { bindState, routerState } from '@/app/shared/state';
 import App from './App.vue';
@@ -19,7 +19,13 @@ import { themeOptions } from './theme';
 http.filters.push(createRequestFilter({ baseUrl: () => settings.serverBaseUrl, root: frameRoot }));
 setDialogLoadFailureHandler(reportFailedLoad);
 installActivityReporting();
-installPickList();
+// The pick-list dialog loads with its first use: the start screen has no pick-list box.
+setPickListOpener((request) =>
+  import('@/app/com/md-select-modal/open-select-modal').then(
+    ({ openSelectModal }) => openSelectModal(request),
+    reportFailedLoad,
+  ),
+);
 
 const router = createAppRouter(reportFailedLoad);
 bindState(routerState(router));
