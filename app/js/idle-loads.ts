@@ -1,0 +1,68 @@
+import type { Router } from 'vue-router';
+import { MENU_FILE } from '@/app/com/side-bar/menu';
+import { ACCOUNT_BOX_PAGE } from '@/app/shared/frame/main-controller';
+import { whenIdle } from '@/app/shared/idle';
+
+/** What to load while the customer looks at one screen, so that the next one shows at once. */
+export interface IdleLoad {
+  pages?: string[];
+  /** Local data files, fetched ahead for the request that will read them. */
+  files?: string[];
+  /**
+   * When the text catalogue, which every page but the start screen needs, loads: once the screen is
+   * idle (the default), or at the customer's first press, for a screen that shows without it.
+   */
+  texts?: 'idle' | 'press';
+}
+
+/** By state name. */
+export const IDLE_LOADS: Record<string, IdleLoad> = {
+  // Every tile of the start screen leads to a page that needs the catalogue; its download waits for them.
+  home: { texts: 'press' },
+  // The login answer opens the workspace: its pages, the account box, the menu dialog and the menu file.
+  login: {
+    pages: [
+      'app/com/content',
+      'app/com/side-bar/container-page',
+      ACCOUNT_BOX_PAGE,
+      'app/com/side-bar-modal/side-bar-modal',
+    ],
+    files: [MENU_FILE],
+  },
+};
+
+export interface IdleLoadDeps {
+  loadTexts(): Promise<unknown>;
+  loadPage(name: string): Promise<unknown>;
+  prefetch(url: string): void;
+}
+
+function onFirstPress(task: () => void): void {
+  const events = ['pointerdown', 'keydown'] as const;
+  const once = () => {
+    for (const name of events) document.removeEventListener(name, once, true);
+    task();
+  };
+  for (const name of events) document.addEventListener(name, once, true);
+}
+
+/** After each route change, once the page is idle, loads what the state shown lists. */
+export function installIdleLoads(
+  router: Pick<Router, 'afterEach'>,
+  deps: IdleLoadDeps,
+  table: Record<string, IdleLoad> = IDLE_LOADS,
+): () => void {
+  // A load that fails here is tried again, and reported, when its screen asks for it.
+  const ignore = () => {};
+  return router.afterEach((to, _from, failure) => {
+    if (failure) return;
+    const load = typeof to.name === 'string' ? table[to.name] : undefined;
+    const loadTexts = () => void deps.loadTexts().catch(ignore);
+    if (load?.texts === 'press') onFirstPress(loadTexts);
+    whenIdle(() => {
+      if (load?.texts !== 'press') loadTexts();
+      for (const page of load?.pages ?? []) deps.loadPage(page).catch(ignore);
+      for (const file of load?.files ?? []) deps.prefetch(file);
+    });
+  });
+}
