@@ -47,6 +47,8 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': root } },
   build: { outDir: 'dist', sourcemap: false, target: 'es2020', chunkSizeWarningLimit: 2000 },
+  // The PDF writer's worker is a module worker.
+  worker: { format: 'es' },
   server: {
     host: '127.0.0.1',
     // During development the stand-in server (npm run serve) answers the server namespace.

@@ -73,6 +73,24 @@ describe('the start page download', () => {
     expect(readFileSync(join(outDir, 'assets', chunk!), 'utf8')).toContain(texts[2497]);
   });
 
+  it("leaves the PDF writer and its font to a worker of its own, out of the page's builder", () => {
+    const read = (prefix: string) =>
+      readFileSync(
+        join(
+          outDir,
+          'assets',
+          assets().find((name) => name.startsWith(prefix))!,
+        ),
+        'utf8',
+      );
+    expect(read('pdf-worker-')).toContain('David-Regular.ttf');
+    const builder = read('pdf-service-');
+    expect(builder).toContain('pdf-worker-');
+    expect(builder).not.toContain('David-Regular.ttf');
+    expect(builder.length).toBeLessThan(10_000);
+    expect(entry).not.toContain('David-Regular.ttf');
+  });
+
   it('carries the icons the start screen draws, and none of the other screens', () => {
     expect(entry).toContain(mdiPower);
     expect(entry).not.toContain(mdiDownload);

@@ -7,9 +7,17 @@ export interface PdfMembers {
   PagePDF(blocks: PdfElement[], landscape?: boolean): Promise<PdfDocument>;
 }
 
-/** The builder, with the PDF writer and its fonts, loads only when a document is first asked for. */
+/** The builder loads only when a document is first asked for, or a screen offers one (`preparePdfWriter`). */
 export function loadPdfService() {
   return import('./pdf-service');
+}
+
+/** Loads the builder and starts its writer ahead of the first document; a failure waits for the press. */
+export function preparePdfWriter(): void {
+  loadPdfService().then(
+    (service) => service.prepareWriter(),
+    () => {},
+  );
 }
 
 export const pdfPart: MainPart = (scope) => {
