@@ -27,13 +27,3 @@ export function parseDate(value: unknown): Date | undefined {
   date.setFullYear(Number(year));
   return date;
 }
-
-/** "yyyy-MM-ddTHH:mm:ss" of a date in local time, the server's date-time form; '' for anything that is no valid date. */
-export function formatDateTime(value: unknown): string {
-  if (!isDate(value) || Number.isNaN(value.getTime())) return '';
-  const year = String(value.getFullYear()).padStart(4, '0');
-  return (
-    `${year}-${pad2(value.getMonth() + 1)}-${pad2(value.getDate())}` +
-    `T${pad2(value.getHours())}:${pad2(value.getMinutes())}:${pad2(value.getSeconds())}`
-  );
-}

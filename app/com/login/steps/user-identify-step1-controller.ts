@@ -1,4 +1,4 @@
-import { formatDateTime } from '@/app/shared/date-locale';
+import { formatStepDate } from '@/app/shared/format/format';
 import type { Scope } from '@/app/shared/scope';
 import { inOrder, sendStep, typedCaptcha, type StepDeps, type StepParent } from './step-request';
 
@@ -27,7 +27,7 @@ export function UserIdentifyStep1Controller(scope: Scope<UserIdentifyStep1Scope>
 
   scope.$on('postStep', () => {
     const request = scope.UserIdentifyStep1;
-    request.BirthDate = formatDateTime(scope.birthDate);
+    request.BirthDate = formatStepDate(scope.birthDate);
     request.Captcha = typedCaptcha(deps.captcha);
     void sendStep(scope, deps.gateway, 'UserIdentifyStep1', inOrder(request, FIELDS));
   });

@@ -1,4 +1,4 @@
-import { formatDateTime } from '@/app/shared/date-locale';
+import { formatStepDate } from '@/app/shared/format/format';
 import type { Scope } from '@/app/shared/scope';
 import { parseTextNumber } from '@/app/shared/texts/portal-text-service';
 import { listOf, sendStep, stepData, typedCaptcha, type StepDeps, type StepParent } from './step-request';
@@ -98,7 +98,7 @@ export function UserIdentifyStep2Controller(
   scope.$on('postStep', () => {
     const request = scope.UserIdentifyStep2;
     request.Captcha = typedCaptcha(deps.captcha);
-    request.IDdate = formatDateTime(scope.idDate);
+    request.IDdate = formatStepDate(scope.idDate);
     void sendStep(scope, deps.gateway, 'UserIdentifyStep2', request);
   });
 }
