@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { createVuetify } from 'vuetify';
 import { myHttp } from '@/app/shared/gateway';
 import { createRootScope } from '@/app/shared/scope';
 import { portalTextService } from '@/app/shared/texts/portal-text-service';
-import { provideScope } from '@/app/shared/use-scope';
+import { mountWithKit } from '@/app/testing/mount';
 import ChangePassword from './change-password.vue';
 
 const texts = portalTextService.getPortalText();
@@ -16,13 +14,7 @@ afterEach(() => vi.restoreAllMocks());
 function mountScreen() {
   const workspace = createRootScope();
   workspace.portalTexts = texts;
-  const Screen = defineComponent({
-    setup() {
-      provideScope(workspace);
-      return () => h(ChangePassword);
-    },
-  });
-  return mount(Screen, { global: { plugins: [createVuetify()] }, attachTo: document.body });
+  return mountWithKit(ChangePassword, { scope: workspace, attachTo: document.body });
 }
 
 const flags = (wrapper: ReturnType<typeof mountScreen>) =>

@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
-import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
-import { createVuetify } from 'vuetify';
+import { nextTick } from 'vue';
 import { SessionService } from '@/app/shared/session-store';
 import { portalTextService } from '@/app/shared/texts/portal-text-service';
-import { provideScope } from '@/app/shared/use-scope';
-import { loginFrame } from '../test-frame';
+import { mountWithKit } from '@/app/testing/mount';
+import { loginFrame } from '@/app/testing/login-frame';
 import ProcessPage from './process-page.vue';
 
 const texts = portalTextService.getPortalText();
@@ -23,13 +22,11 @@ afterEach(() => frame.effects.stop());
 function mountPage(process: 'register' | 'reset-password', heading: number) {
   const login = frame.buildPage();
   login.portalTexts = texts;
-  const Screen = defineComponent({
-    setup() {
-      provideScope(login);
-      return () => h(ProcessPage, { process, heading });
-    },
+  const wrapper = mountWithKit(ProcessPage, {
+    scope: login,
+    props: { process, heading },
+    attachTo: document.body,
   });
-  const wrapper = mount(Screen, { global: { plugins: [createVuetify()] }, attachTo: document.body });
   return { wrapper, login };
 }
 

@@ -1,13 +1,10 @@
 // @vitest-environment happy-dom
-import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, type Component } from 'vue';
-import { createVuetify } from 'vuetify';
+import { h, nextTick, type Component } from 'vue';
 import { computeDateOptions } from '@/app/shared/frame/date-options';
-import { createForm, provideForm, type Form } from '@/app/shared/forms/form';
-import { createRootScope } from '@/app/shared/scope';
 import { portalTextService } from '@/app/shared/texts/portal-text-service';
-import { provideScope } from '@/app/shared/use-scope';
+import { mountInScreen } from '@/app/testing/mount';
 import RegisterFinalFailed from './register-final-failed.vue';
 import RegisterFinal from './register-final.vue';
 import VerificationCardDetails from './verification-card-details.vue';
@@ -20,37 +17,33 @@ enableAutoUnmount(afterEach);
 
 /** A step page below a stand-in of the process page, as the step table places it. */
 function mountStep(page: Component, processType: string, data: Record<string, unknown>) {
-  const process = createRootScope();
-  Object.assign(process, {
-    portalTexts: texts,
-    processType,
-    processTypeCode: processType === 'register' ? 2 : 1,
-    stepOption: data.NextstepOption,
-    stepView: 'this page',
-    resaultData: data,
-    otpRequire: false,
-    wait: false,
-    errorCounter: 0,
-    lastErrorCounter: 0,
-    dateOptions: computeDateOptions(new Date()),
-    successPost: vi.fn(),
-    failedPost: vi.fn(),
-    failedContinue: vi.fn(),
-    setWait: vi.fn(),
-  });
-  let form!: Form;
-  const Screen = defineComponent({
-    setup() {
-      provideScope(process);
-      form = provideForm(createForm('processForm'));
-      return () => h(page);
+  const {
+    wrapper,
+    scope: process,
+    form,
+  } = mountInScreen(() => h(page), {
+    members: {
+      portalTexts: texts,
+      processType,
+      processTypeCode: processType === 'register' ? 2 : 1,
+      stepOption: data.NextstepOption,
+      stepView: 'this page',
+      resaultData: data,
+      otpRequire: false,
+      wait: false,
+      errorCounter: 0,
+      lastErrorCounter: 0,
+      dateOptions: computeDateOptions(new Date()),
+      successPost: vi.fn(),
+      failedPost: vi.fn(),
+      failedContinue: vi.fn(),
+      setWait: vi.fn(),
     },
   });
-  const wrapper = mount(Screen, { global: { plugins: [createVuetify()] }, attachTo: document.body });
   return { wrapper, process, form };
 }
 
-const labels = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('label').map((l) => l.text());
+const labels = (wrapper: VueWrapper) => wrapper.findAll('label').map((l) => l.text());
 
 describe('the card page', () => {
   it('names the one kind offered in its line and offers one button', () => {
@@ -107,13 +100,14 @@ describe('the identity-document page', () => {
     ${undefined} | ${texts[990]} | ${true}
   `(
     'passport $IsPfassPort: the date is "$dateLabel", parent initial $parentField',
-    ({ IsPfassPort, dateLabel, parentField }) => {
+    async ({ IsPfassPort, dateLabel, parentField }) => {
       const { wrapper, form } = mountStep(VerificationIdDetails, 'register', {
         NextstepOption: 2,
         IsPfassPort,
       });
       expect(wrapper.find('.id-heading').text()).toBe(texts[649]);
-      expect(labels(wrapper)).toContain(dateLabel);
+      // The date box loads on demand.
+      await vi.waitFor(() => expect(labels(wrapper)).toContain(dateLabel));
       expect(wrapper.find('input[name="FirstCharParent"]').exists()).toBe(parentField);
       expect(form.field('IDdate')?.hasError('required')).toBe(true);
     },
@@ -174,7 +168,7 @@ describe('the final pages', () => {
     { Accountnumber: 200, RegisterAccountStatus: 9 },
     { Accountnumber: 300, RegisterAccountStatus: 1 },
   ];
-  const lines = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('p').map((p) => p.text());
+  const lines = (wrapper: VueWrapper) => wrapper.findAll('p').map((p) => p.text());
 
   it.each`
     case                                        | data                                                                                                    | expected
