@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../server/settings';
-import { logIn, phonePage, shot } from './browser';
+import { expectAccessible } from './accessibility';
+import { dismissMessage, logIn, phonePage, pressLogin, shot } from './browser';
 import { standInSession } from './stand-in';
 
 const session = standInSession();
@@ -13,6 +14,8 @@ const texts = JSON.parse(readFileSync('app/shared/texts/portal-texts.json', 'utf
 >;
 
 const NEW_PASSWORD = 'Fresh2024pw';
+// Known today: the empty link before every screen's content has no name (link-name).
+const known = { allowed: ['link-name'] };
 
 /** The before-login identifier that the page's calls carry, as the server issued it. */
 function beforeLoginOf(page: Page): () => string {
@@ -54,8 +57,12 @@ async function passCodeStep(page: Page, visitor: () => string, name: string): Pr
   await page.locator('.resend-line').waitFor();
   expect(await page.locator('.delivery-mobile').isDisabled()).toBe(true);
   const code = await session.server.otpCode(visitor());
-  await page.locator('.md-input-popover .v-otp-input input').first().fill(code);
+  const box = page.locator('input[name="Code"]');
+  await box.click();
+  await box.pressSequentially(code);
+  expect(await box.inputValue()).toBe(code);
   await shot(page, `${name}-code-typed`);
+  await expectAccessible(page, known);
 }
 
 describe('passwords', () => {
@@ -65,10 +72,11 @@ describe('passwords', () => {
     await page.locator('.login-form').waitFor();
     await page.locator('#UserName').fill(users.expired.userName);
     await page.locator('#Password').fill(users.expired.password);
-    await pressFor(page, '.login-enter', 'Enter');
+    await pressLogin(page);
     await page.locator('.replace-password').waitFor();
     expect(await page.locator('.login-form').count()).toBe(0);
     await shot(page, 'passwords-01-expired-panel');
+    await expectAccessible(page, known);
 
     // A new password that misses the rules is not sent.
     await page.locator('#OldPassword').fill(users.expired.password);
@@ -102,6 +110,7 @@ describe('passwords', () => {
     await page.locator('#IdNumber').fill(reset.idNumber);
     await typeDate(page, 'BirthDate', reset.birthDate);
     await shot(page, 'passwords-05-reset-identify');
+    await expectAccessible(page, known);
     await cont(page, 'UserIdentifyStep1');
 
     await page.locator('.card-expiry').waitFor();
@@ -157,7 +166,7 @@ describe('passwords', () => {
     await page.locator('.conditions-list').waitFor();
     await page.locator('.process-continue').click();
     await expect.poll(() => page.locator('.login-message').textContent()).toBe(texts[913]);
-    await page.locator('.error-message-box').first().click();
+    await dismissMessage(page);
     await page.locator('.conditions-approve input').check();
     await shot(page, 'passwords-13-join-terms');
     await cont(page, 'ApproveCondition');
@@ -165,6 +174,7 @@ describe('passwords', () => {
     await page.locator('.accounts-all').waitFor();
     await page.locator('.accounts-all input').check();
     await shot(page, 'passwords-14-join-accounts');
+    await expectAccessible(page, known);
     await cont(page, 'RegisterAccounts');
 
     await page.locator('.default-accounts').waitFor();
@@ -203,6 +213,8 @@ describe('passwords', () => {
     await page.locator('#OldPassword').fill(users.demo.password);
     await typeNewPassword(page, NEW_PASSWORD);
     await shot(page, 'passwords-19-change-typed');
+    // The side menu's button has no name: the catalogue has no word for "menu".
+    await expectAccessible(page, { allowed: [...known.allowed, 'button-name'] });
     await page.locator('#RePassword').press('Enter');
     await expect.poll(() => page.locator('.change-success').textContent()).toContain(texts[691]);
     await shot(page, 'passwords-20-change-done');
