@@ -229,6 +229,37 @@ describe('the password reset', () => {
     });
   });
 
+  it('lets a code lapse after its minutes, and ends the run after too many wrong ones', async () => {
+    const page = await visitor();
+    await page.call('UserIdentifyStep1', RESET_STEP1);
+    await page.call('UserIdentifyStep2', cardStep());
+    await page.call('VerificationCode', codeStep(1, '1'));
+    const code = delivered[0]!.code;
+    clock += 6 * 60_000;
+    expect(await page.call('VerificationCode', codeStep(1, '1', code))).toMatchObject({ errMsg: 337 });
+
+    await page.call('VerificationCode', codeStep(1, '1'));
+    const wrong = String((Number(delivered[1]!.code) + 1) % 100000).padStart(5, '0');
+    const answers = [];
+    for (let i = 0; i < 3; i++) answers.push(await page.call('VerificationCode', codeStep(1, '1', wrong)));
+    // After the third wrong code, each one needs the captcha as well.
+    expect(answers.map((a) => [a.errMsg, a.requiredCaptcha])).toEqual([
+      [922, false],
+      [922, false],
+      [922, true],
+    ]);
+    expect(await page.call('VerificationCode', codeStep(1, '1', wrong))).toMatchObject({
+      requiredCaptcha: true,
+    });
+    const { json } = await server.call('Captcha', 'GetCaptchaNew', { body: {} });
+    const withCaptcha = async () => {
+      const { code: typed } = (await server.fetch(`__test/captcha?key=${json.Key}`)).json;
+      return page.call('VerificationCode', { ...codeStep(1, '1', wrong), Captcha: typed }, json.Key);
+    };
+    expect(await withCaptcha()).toMatchObject({ errMsg: 922, requiredCaptcha: true });
+    expect(await withCaptcha()).toMatchObject({ errMsg: 338, restartProcess: true });
+  });
+
   it('without a code gives a password that lets the customer only look', async () => {
     const page = await visitor();
     await page.call('UserIdentifyStep1', RESET_STEP1);

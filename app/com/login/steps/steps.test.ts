@@ -76,6 +76,8 @@ describe('step 1, identification', () => {
       );
       Object.assign(screen.UserIdentifyStep1, fields);
       screen.birthDate = new Date(1980, 4, 17);
+      // Local midnight is another day in UTC here, so a UTC form would show a day earlier.
+      expect(screen.birthDate.getTimezoneOffset()).toBeLessThan(0);
       frame.captcha.getCaptcha().value = '4321';
       answer('UserIdentifyStep1', { response: { NextStep: 2, NextstepOption: 1 } });
       await press();
