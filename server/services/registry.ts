@@ -1,11 +1,12 @@
 import type { MethodDef, ServiceDef } from './service';
 import { captchaService } from './captcha';
 import { loginService } from './login';
+import { passwordService } from './passwords';
 import { portalService } from './portal';
 
 /** The server's services by name; a new service is one more module and one more line here. */
 const SERVICES: Record<string, ServiceDef> = {
-  Login: loginService,
+  Login: { ...loginService, ...passwordService },
   Captcha: captchaService,
   Portal: portalService,
 };

@@ -14,8 +14,11 @@ export type FieldRule =
   | { type: 'any' }
   | { equals: string | number | boolean | null };
 
-/** The fields of a request record, in the order in which the client writes them. */
-export type Fields = ReadonlyArray<readonly [name: string, rule: FieldRule]>;
+/**
+ * The fields of a request record, in the order in which the client writes them. A field marked
+ * "optional" may be absent; those present keep the order.
+ */
+export type Fields = ReadonlyArray<readonly [name: string, rule: FieldRule, presence?: 'optional']>;
 
 /** The session parameters of a call, decoded; "null" stands for a value the client did not have. */
 export interface SessionParams {

@@ -267,6 +267,32 @@ describe('the wire form of a call', () => {
       400,
       /out of order/,
     ],
+    [
+      'an optional field left out',
+      'Login',
+      'ChangePassword',
+      () => ({
+        query: BL(),
+        body: { OldPassword: 'a', NewPassword: 'b', userName: 'x', ticket: 1, Cpatcha: '' },
+      }),
+      200,
+    ],
+    [
+      'an optional field out of its place',
+      'Login',
+      'ChangePassword',
+      () => ({ query: BL(), body: { OldPassword: 'a', NewPassword: 'b', userName: 'x', RePassword: 'b' } }),
+      400,
+      /out of order/,
+    ],
+    [
+      'an optional field of the wrong kind',
+      'Login',
+      'ChangePassword',
+      () => ({ query: BL(), body: { OldPassword: 'a', NewPassword: 'b', ticket: 2 } }),
+      400,
+      /"ticket" must be 1/,
+    ],
 
     [
       'a picture without cache breaker',

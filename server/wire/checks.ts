@@ -135,12 +135,16 @@ function checkRecord(record: Record<string, unknown>, fields: Fields): void {
   for (const key of Object.keys(record)) {
     if (!names.includes(key)) throw new WireError(`unexpected field "${key}"`);
   }
-  for (const [field, rule] of fields) {
-    if (!Object.hasOwn(record, field)) throw new WireError(`field "${field}" is missing`);
+  for (const [field, rule, presence] of fields) {
+    if (!Object.hasOwn(record, field)) {
+      if (presence === 'optional') continue;
+      throw new WireError(`field "${field}" is missing`);
+    }
     checkField(field, record[field], rule);
   }
+  const present = names.filter((field) => Object.hasOwn(record, field));
   const order = Object.keys(record);
-  if (order.some((key, i) => key !== names[i])) {
+  if (order.some((key, i) => key !== present[i])) {
     throw new WireError(`fields out of order: the record's fields are ${names.join(', ')}`);
   }
 }
