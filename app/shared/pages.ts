@@ -12,6 +12,11 @@ export const EmptyPage = defineComponent({
   render: () => h('div', { class: 'empty-page' }),
 });
 
+/** Whether a page of that name is part of the client. */
+export function hasPage(name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(modules, `/${name}.vue`);
+}
+
 export async function loadPage(name: string): Promise<Component> {
   const load = modules[`/${name}.vue`];
   if (!load) return EmptyPage;

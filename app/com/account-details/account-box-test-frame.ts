@@ -86,6 +86,8 @@ export function heldGateway() {
 /** The workspace with the account box under it, built as the workspace builds it. */
 export function accountBoxFrame(options: WorkspaceOptions & { init?: boolean } = {}) {
   const frame = workspaceFrame({ accounts: bankAccounts(), ...options });
+  // The login's default account is the first of the list.
+  frame.main.defaultAccount = frame.main.MyAccount?.[0]?.AccountNumber ?? '';
   const gateway = heldGateway();
   const box = createChildScope(frame.workspace) as AccountBoxScope;
   AccountDetailsController(box, { gateway, state: frame.state });

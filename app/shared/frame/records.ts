@@ -57,13 +57,27 @@ export interface MovementRecord {
   [field: string]: unknown;
 }
 
-/** The search record of the last query, printed in the table export's header. */
+/**
+ * `SearchParameters`, the query record: edited by the criteria panel, sent whole as the request of
+ * every query and printed in the table export's header. Dates are dates (none when a field holds
+ * no date); amounts and numbers are the digits the customer typed.
+ */
 export interface SearchParameters {
-  FromDate?: Date | string;
-  UntilDate?: Date | string;
-  FromSum?: number;
-  UntilSum?: number;
+  UntilDate?: Date | string | null;
+  FromDate?: Date | string | null;
+  CheckFromNumber?: string;
+  CheckToNumber?: string;
   AccountNumber?: AccountNo;
+  FromSum?: string | number;
+  UntilSum?: string | number;
+  Reference?: string | number;
+  MovementType?: number;
+  FromPaymentDate?: Date | null;
+  UntilPaymentDate?: Date | null;
+  Serial?: string;
+  Bank?: string;
+  Branch?: string;
+  AccountCheck?: string;
   [field: string]: unknown;
 }
 
