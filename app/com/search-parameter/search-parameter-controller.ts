@@ -71,6 +71,8 @@ export interface QueryMembers {
   saveSelectedRow(name: string): void;
   setRoute(name: string): void;
   initSearchMovement(): void;
+  /** The customer changed a date field (the page's watch): the period mark follows it. */
+  dateEdited(field: 'FromDate' | 'UntilDate'): void;
   /** What the page runs once it is built: the account box's movements, or the first query at once. */
   start(form: CriteriaForm): void;
 }
@@ -128,6 +130,12 @@ export function searchParameterController(scope: QueryScope, deps: QueryDeps): (
   // from them, so that widening a criterion brings rows back.
   let answeredRows: MovementRecord[] = [];
   let resetOnce = false;
+  // The dates as the screen itself wrote them, so that only the customer's edits mark a period.
+  const written: { FromDate?: unknown; UntilDate?: unknown } = {};
+  const setDates = (until: Date | undefined, from: Date | undefined) => {
+    scope.search.UntilDate = written.UntilDate = until;
+    scope.search.FromDate = written.FromDate = from;
+  };
 
   const content = () => scope.contentTable ?? '';
 
@@ -154,8 +162,14 @@ export function searchParameterController(scope: QueryScope, deps: QueryDeps): (
     const chosen = scope.period.selected;
     if (!chosen) return;
     const at = now();
-    scope.search.UntilDate = at;
-    scope.search.FromDate = periodFrom(chosen.value, at, scope.dateLastPeriod);
+    setDates(at, periodFrom(chosen.value, at, scope.dateLastPeriod));
+  };
+
+  scope.dateEdited = (field) => {
+    const value = scope.search[field];
+    if (value === written[field]) return;
+    written[field] = value;
+    if (field === 'UntilDate' || content() === 'custody-checks') scope.dateChange();
   };
 
   scope.dateChange = () => {
@@ -170,6 +184,7 @@ export function searchParameterController(scope: QueryScope, deps: QueryDeps): (
     scope.period.selected = scope.periodOptions[0];
     scope.movementType.selected = scope.movementTypeOptions[0];
     scope.search = newSearch();
+    setDates(undefined, undefined);
     scope.lastSearch = copySearch(scope.search);
     lastApplied = copySearch(scope.search);
     if (!WITHOUT_DATES.has(content())) {
@@ -253,8 +268,7 @@ export function searchParameterController(scope: QueryScope, deps: QueryDeps): (
     const day = dateOf(first?.ActionDate);
     if (!day) return;
     scope.dateLastPeriod = day;
-    scope.search.FromDate = day;
-    scope.search.UntilDate = now();
+    setDates(now(), day);
     scope.period.selected = scope.periodOptions[4];
   };
 
@@ -317,6 +331,7 @@ export function searchParameterController(scope: QueryScope, deps: QueryDeps): (
 
   scope.clear = (form) => {
     scope.search = newSearch(CLEARED_FIELDS);
+    setDates(undefined, undefined);
     scope.period.selected = scope.periodOptions[1];
     scope.movementType.selected = scope.movementTypeOptions[0];
     form.clearErrors(ALL_KEYS);
