@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import catalogue from '@/app/shared/texts/portal-texts.json';
 import { workspaceFrame, type WorkspaceOptions } from '@/app/com/side-bar/workspace-test-frame';
 import type { AccountRecord, MovementRecord } from '@/app/shared/frame/records';
 import { createChildScope } from '@/app/shared/scope';
@@ -86,6 +87,7 @@ export function heldGateway() {
 /** The workspace with the account box under it, built as the workspace builds it. */
 export function accountBoxFrame(options: WorkspaceOptions & { init?: boolean } = {}) {
   const frame = workspaceFrame({ accounts: bankAccounts(), ...options });
+  frame.root.portalTexts = catalogue;
   // The login's default account is the first of the list.
   frame.main.defaultAccount = frame.main.MyAccount?.[0]?.AccountNumber ?? '';
   const gateway = heldGateway();

@@ -334,6 +334,23 @@ describe('running a query', () => {
   });
 });
 
+describe('the period mark follows the customer’s dates', () => {
+  it.each([
+    { content: 'movement', field: 'UntilDate' as const, marked: 964 },
+    { content: 'movement', field: 'FromDate' as const, marked: 967 },
+    { content: 'custody-checks', field: 'FromDate' as const, marked: 964 },
+  ])('$content: a typed $field marks $marked', async ({ content, field, marked }) => {
+    const { screen } = await queryScreen(content, { start: false });
+    screen.period.selected = screen.periodOptions[3];
+    screen.periodChange();
+    screen.dateEdited(field);
+    expect(screen.period.selected?.text).toBe(967);
+    screen.search[field] = new Date(2026, 7, 20);
+    screen.dateEdited(field);
+    expect(screen.period.selected?.text).toBe(marked);
+  });
+});
+
 describe('events', () => {
   it('the account box’s new movements reload the table in place', async () => {
     const { screen, workspace, box } = await queryScreen('movement');
