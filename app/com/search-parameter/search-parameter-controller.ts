@@ -1,6 +1,7 @@
 import type { AccountBoxScope } from '@/app/com/account-details/account-details-controller';
 import { dateOf } from '@/app/com/account-details/amounts';
 import { looseEqual } from '@/app/shared/filters/list-filters';
+import { ERROR_LOOK_KEYS, WRONG_VALUE_KEYS } from '@/app/shared/forms/error-keys';
 import type { AccountNo, MovementRecord, SearchParameters } from '@/app/shared/frame/records';
 import { callAddress, type Gateway } from '@/app/shared/gateway';
 import type { Scope } from '@/app/shared/scope';
@@ -85,21 +86,8 @@ export interface QueryDeps {
 }
 
 const FAILED_CHECKS = ['required', 'valueType', 'ngLess', 'ngLarge'];
-const ALL_KEYS = [
-  'required',
-  'valueType',
-  'ngRange',
-  'minlengthError',
-  'maxlengthError',
-  'limitFloat',
-  'ngLarge',
-  'ngLess',
-  'ngValidateAccount',
-  'specialNumeric',
-  'valid',
-  'mindate',
-  'maxdate',
-];
+// Every key a field of the panel can carry.
+const ALL_KEYS = [...new Set([...ERROR_LOOK_KEYS, ...WRONG_VALUE_KEYS, 'specialNumeric'])];
 const WITHOUT_DATES = new Set(['required-checks', 'custody-checks']);
 
 const resultsStruct = (): TableStruct => ({ body: { grid: true }, footer: { paging: { count: 2 } } });
