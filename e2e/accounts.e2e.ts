@@ -106,18 +106,26 @@ describe('the accounts after a login', () => {
     await shot(page, 'accounts-03-three-months');
     await openPanel(page);
     await page.locator('.search-advanced-open').click();
-    const until = page.locator('.md-input-popover input[name="UntilSum"]');
-    await until.click();
-    await until.pressSequentially('500');
-    await page.locator('.search-show').click();
+    await shot(page, 'accounts-04-criteria');
+    const from = page.locator('.md-input-popover input[name="FromSum"]');
+    const typeAmount = async (digits: string) => {
+      await from.fill('');
+      if (digits) await from.pressSequentially(digits);
+      await page.locator('.search-show').click();
+    };
+    await typeAmount('3000');
     await expect.poll(() => rowCount(page)).toBeLessThan(all);
-    expect((await amountsShown(page)).every((value) => value <= 500)).toBe(true);
-    await shot(page, 'accounts-04-narrowed');
+    const narrowed = await rowCount(page);
+    expect((await amountsShown(page)).every((value) => value >= 3000)).toBe(true);
+    await shot(page, 'accounts-05-narrowed');
     await openPanel(page);
-    await until.fill('');
-    await page.locator('.search-show').click();
+    await typeAmount('1000');
+    await expect.poll(() => rowCount(page)).toBeGreaterThan(narrowed);
+    expect((await amountsShown(page)).every((value) => value >= 1000)).toBe(true);
+    await openPanel(page);
+    await typeAmount('');
     await expect.poll(() => rowCount(page)).toBe(all);
-    await shot(page, 'accounts-05-widened');
+    await shot(page, 'accounts-06-widened');
 
     // The PDF of the movements.
     const download = page.waitForEvent('download');
@@ -140,7 +148,9 @@ describe('the accounts after a login', () => {
     const message = page.locator('.dialog-box .not-exist-text');
     await message.waitFor();
     expect(await message.textContent()).toBe(texts[437]);
-    await shot(page, 'accounts-06-detail-message');
+    await shot(page, 'accounts-07-detail-message');
+    // The message stands in a box over the dialog, tapped away first, as the customer does.
+    await page.locator('.dialog-box .error-message-box').click();
     await page.locator('.dialog-box .not-exist-btn').click();
     await message.waitFor({ state: 'detached' });
 
@@ -150,17 +160,17 @@ describe('the accounts after a login', () => {
     expect(await page.locator('.ei-incomes-heading').textContent()).toBe(texts[485]);
     expect(await page.locator('.ei-expenses-heading').textContent()).toBe(texts[484]);
     expect(await page.locator('.ei-balance-last').textContent()).toContain(texts[478]);
-    await shot(page, 'accounts-07-incomes-and-expenses');
+    await shot(page, 'accounts-08-incomes-and-expenses');
 
     // A check query, in its table view and its grid view.
     await openMenuEntry(page, 'cancel-list-check');
     await page.locator('.cancelled-row').first().waitFor();
     expect(Number(await page.locator('.cancelled-count').textContent())).toBeGreaterThan(0);
-    await shot(page, 'accounts-08-cancelled-checks');
+    await shot(page, 'accounts-09-cancelled-checks');
     await page.locator('.result-view-grid').click();
     await page.locator('.cancelled-box').first().waitFor();
     expect(await page.locator('.result-view-grid').isDisabled()).toBe(true);
-    await shot(page, 'accounts-09-grid');
+    await shot(page, 'accounts-10-grid');
     await page.locator('.result-view-table').click();
     await page.locator('.cancelled-row').first().waitFor();
     await context.close();
