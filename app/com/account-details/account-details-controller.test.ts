@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SessionService } from '@/app/shared/session-store';
-import { accountBoxFrame, bankAccounts, flush, movement } from './account-box-test-frame';
+import { accountBoxFrame, bankAccounts, movement } from '@/app/testing/account-box-frame';
+import { settle } from '@/app/testing/settle';
 import { findAccount } from './account-details-controller';
 import { currencySign, currencyText, statusText } from './currency-code';
 
@@ -11,7 +12,7 @@ const numbers = (options: { value: unknown }[]) => options.map((option) => optio
 describe('loading the account after login', () => {
   it('shows the first account from the login answer without asking the server, and goes to its movements', async () => {
     const { box, workspace, gateway, state, heard, events } = accountBoxFrame();
-    await flush();
+    await settle();
     expect(gateway.calls).toEqual([]);
     expect(box.loadAccount).toBe(true);
     expect(box.AccountDetails).toMatchObject({ AccountNumber: 471234, AvailableBalance: 44134.75 });
@@ -29,11 +30,11 @@ describe('loading the account after login', () => {
     const { box, workspace, state } = accountBoxFrame({ init: false });
     workspace.lastLocation = 'my-account/transfer';
     box.init();
-    await flush();
+    await settle();
     expect(state.moves).toEqual(['/my-account/transfer']);
     expect(workspace.lastLocation).toBe('my-account/transfer');
     box.setAccount();
-    await flush();
+    await settle();
     expect(state.moves).toEqual(['/my-account/transfer', '/my-account/movement']);
   });
 
@@ -47,14 +48,14 @@ describe('loading the account after login', () => {
     'after $name the box shows again with the figures it had, and nothing is left to swallow',
     async ({ answer }) => {
       const { box, main, gateway, state } = accountBoxFrame();
-      await flush();
+      await settle();
       state.moves.length = 0;
       main.sideBar.Route = false;
       box.SelectAccountNumber = 471234;
       main.startAccount();
       expect(box.loadAccount).toBe(false);
       answer(gateway.calls[0]!);
-      await flush();
+      await settle();
       expect(box.loadAccount).toBe(true);
       expect(box.AccountDetails.AccountNumber).toBe(471234);
       expect(box.AccountDetails.AvailableBalance).toBe(44134.75);
@@ -65,12 +66,12 @@ describe('loading the account after login', () => {
 
   it('asks the server once an account is selected or the reload flag is set', async () => {
     const { box, main, workspace, gateway } = accountBoxFrame();
-    await flush();
+    await settle();
     main.resetAccount();
     box.init();
     expect(gateway.calls.map((call) => call.body)).toEqual([{ accountNumber: null, flagB: false }]);
     gateway.calls[0]!.resolve({ Movements: [movement(5)], exceptionalDebitBalance: {} });
-    await flush();
+    await settle();
     // The movements the server answered, not the login's.
     expect(workspace.AccountMovement).toEqual([movement(5)]);
     expect(main.flagUpdateMyAccount).toBe(false);
@@ -246,7 +247,7 @@ describe('the currency selector', () => {
 
   it('a choice selects the sub-account, shows its balances at once and its movements on the answer', async () => {
     const { box, workspace, gateway, heard } = accountBoxFrame();
-    await flush();
+    await settle();
     box.subAccounts.selected = box.subAccountsOptions[1];
     box.subAccountsChange();
     expect(workspace.SelectAccountNumber).toBe(471235);
@@ -256,22 +257,22 @@ describe('the currency selector', () => {
     expect(box.subAccounts.selected?.value).toBe(471235);
     expect(gateway.calls[0]!.body).toEqual({ accountNumber: 471235, flagB: false });
     gateway.calls[0]!.resolve({ Movements: [movement(7, { CreditSum: 10, DebitSum: 0 })] });
-    await flush();
+    await settle();
     expect(workspace.AccountMovement).toEqual([movement(7, { CreditSum: 10, DebitSum: 0 })]);
     expect(heard).toEqual(['initSearchParameter', 'initSearchParameter', 'initSearchParameter']);
   });
 
   it('of two quick choices only the last one’s answer is shown, whichever comes last', async () => {
     const { box, workspace, gateway } = accountBoxFrame();
-    await flush();
+    await settle();
     box.subAccounts.selected = box.subAccountsOptions[1];
     box.subAccountsChange();
     box.subAccounts.selected = box.subAccountsOptions[2];
     box.subAccountsChange();
     gateway.calls[1]!.resolve({ Movements: [movement(20)] });
-    await flush();
+    await settle();
     gateway.calls[0]!.resolve({ Movements: [movement(10)] });
-    await flush();
+    await settle();
     expect(workspace.AccountMovement).toEqual([movement(20)]);
     expect(box.setCurrencySymbol()).toBe('€');
     expect(box.AccountDetails.AvailableBalance).toBe(820.1);
@@ -281,7 +282,7 @@ describe('the currency selector', () => {
 describe('refreshing balances after an operation', () => {
   it('refreshes the box and the list entry of the selected account, with that account’s sign', async () => {
     const { box, main, workspace, gateway } = accountBoxFrame();
-    await flush();
+    await settle();
     main.setContentTable('state-accounts');
     workspace.setSelectAccount(502211);
     box.setAccount();
@@ -290,7 +291,7 @@ describe('refreshing balances after an operation', () => {
     gateway.calls[0]!.resolve({
       Balance: { AvailableBalance: 15000, BookBalance: 14900, DollarBalance: '' },
     });
-    await flush();
+    await settle();
     expect(box.AccountDetails).toMatchObject({
       AccountNumber: 502211,
       AvailableBalance: 15000,
@@ -303,37 +304,37 @@ describe('refreshing balances after an operation', () => {
 
   it('puts the dollar balance on the dollar sub-account', async () => {
     const { box, workspace, gateway } = accountBoxFrame();
-    await flush();
+    await settle();
     workspace.setSelectAccount(471234);
     box.getBalances(true, 471234);
     gateway.calls[0]!.resolve({ Balance: { AvailableBalance: 1, BookBalance: 2, DollarBalance: 3000 } });
-    await flush();
+    await settle();
     expect(box.AccountDetails.SubAccounts[0]!.AvailableBalance).toBe(3000);
     expect(box.subAccountsOptions).toHaveLength(3);
   });
 
   it('for another account changes only its list entry', async () => {
     const { box, main, workspace, gateway } = accountBoxFrame();
-    await flush();
+    await settle();
     workspace.setSelectAccount(471234);
     const shown = { ...box.AccountDetails };
     main.startAccountNonView(471240);
     gateway.calls[0]!.resolve({ Balance: { AvailableBalance: 10, BookBalance: 20 } });
-    await flush();
+    await settle();
     expect(box.AccountDetails.AvailableBalance).toBe(shown.AvailableBalance);
     expect(main.MyAccount![2]).toMatchObject({ AvailableBalance: 10, BookBalance: 20 });
   });
 
   it('keeps the figures of a later refresh of the same account', async () => {
     const { box, main, workspace, gateway } = accountBoxFrame();
-    await flush();
+    await settle();
     workspace.setSelectAccount(471234);
     box.getBalances(true, 471234);
     box.getBalances(true, '471234');
     gateway.calls[1]!.resolve({ Balance: { AvailableBalance: 2, BookBalance: 2 } });
-    await flush();
+    await settle();
     gateway.calls[0]!.resolve({ Balance: { AvailableBalance: 1, BookBalance: 1 } });
-    await flush();
+    await settle();
     expect(box.AccountDetails.AvailableBalance).toBe(2);
     expect(main.MyAccount![0]!.AvailableBalance).toBe(2);
   });
@@ -342,10 +343,10 @@ describe('refreshing balances after an operation', () => {
 describe('the account box', () => {
   it('opens the accounts list without the box', async () => {
     const { box, workspace, state, events } = accountBoxFrame();
-    await flush();
+    await settle();
     events.length = 0;
     box.getStateAccounts();
-    await flush();
+    await settle();
     expect(workspace.account).toBe(false);
     expect(events).toContain('initResetResult');
     expect(state.moves.at(-1)).toBe('/my-account/state-accounts');

@@ -4,14 +4,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { provideScope } from '@/app/shared/use-scope';
 import { SessionService } from '@/app/shared/session-store';
-import { accountBoxFrame, bankAccounts, flush } from './account-box-test-frame';
+import { accountBoxFrame, bankAccounts } from '@/app/testing/account-box-frame';
+import { settle } from '@/app/testing/settle';
 import AccountDetailsPage from './account-details.vue';
 
 beforeEach(() => SessionService.clear());
 
 async function mountBox(accounts = bankAccounts()) {
   const frame = accountBoxFrame({ accounts });
-  await flush();
+  await settle();
   const Host = defineComponent({
     setup() {
       provideScope(frame.box);

@@ -1,11 +1,10 @@
-/** Amounts and dates as the account screens show them. */
+import { formatAmount as amountOfNumber, formatDatePattern } from '@/app/shared/format/format';
 
-const twoDecimals = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+/** Amounts and dates as the account screens show them, through the client's one format module. */
 
-/** Two decimals, "," between thousands and "." before the decimals; nothing for a value that is no number. */
+/** Two decimals with thousands separators; a decimal written as text counts as its number. */
 export function formatAmount(value: unknown): string {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? twoDecimals.format(number) : '';
+  return amountOfNumber(typeof value === 'string' && value.trim() !== '' ? Number(value) : value);
 }
 
 const SERVER_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/;
@@ -20,12 +19,7 @@ export function dateOf(value: unknown): Date | undefined {
   return new Date(+year!, +month! - 1, +day!, +hours, +minutes, +seconds);
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** dd/MM, or dd/MM/yyyy with the year; nothing for a value that holds no date. */
 export function formatDay(value: unknown, withYear = false): string {
-  const date = dateOf(value);
-  if (!date) return '';
-  const day = `${pad(date.getDate())}/${pad(date.getMonth() + 1)}`;
-  return withYear ? `${day}/${date.getFullYear()}` : day;
+  return formatDatePattern(dateOf(value), withYear ? 'dd/MM/yyyy' : 'dd/MM');
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { accountBoxFrame, flush } from '@/app/com/account-details/account-box-test-frame';
+import { accountBoxFrame } from '@/app/testing/account-box-frame';
+import { settle } from '@/app/testing/settle';
 import { createChildScope } from '@/app/shared/scope';
 import { SessionService } from '@/app/shared/session-store';
 import { CurrentMovementController, type CurrentMovementScope } from './current-movement-controller';
@@ -8,7 +9,7 @@ beforeEach(() => SessionService.clear());
 
 async function block() {
   const frame = accountBoxFrame();
-  await flush();
+  await settle();
   frame.gateway.calls.length = 0;
   const scope = createChildScope(frame.box) as CurrentMovementScope;
   CurrentMovementController(scope, { gateway: frame.gateway });
@@ -32,7 +33,7 @@ describe('the movements not yet booked', () => {
       ['GetCurrentMovement', { Account: 471234 }],
     ]);
     gateway.calls[0]!.resolve({ Movements: pending });
-    await flush();
+    await settle();
     expect(scope.load).toBe(true);
     expect(workspace.dataTableA).toEqual(pending);
   });
@@ -44,10 +45,10 @@ describe('the movements not yet booked', () => {
     const asked = gateway.calls.filter((call) => call.method === 'GetCurrentMovement');
     expect(asked.map((call) => call.body)).toEqual([{ Account: 471234 }, { Account: 471235 }]);
     asked[0]!.resolve({ Movements: pending });
-    await flush();
+    await settle();
     expect(scope.load).toBe(false);
     asked[1]!.resolve({ Movements: [] });
-    await flush();
+    await settle();
     expect(workspace.dataTableA).toEqual([]);
     // The same account loaded again: no new request.
     box.setAccount();
@@ -57,11 +58,11 @@ describe('the movements not yet booked', () => {
   it('keeps its spinner after a failed request; an answer without movements shows no list', async () => {
     const first = await block();
     first.gateway.calls[0]!.reject();
-    await flush();
+    await settle();
     expect(first.scope.load).toBe(false);
     const second = await block();
     second.gateway.calls[0]!.resolve({});
-    await flush();
+    await settle();
     expect(second.scope.load).toBe(true);
     expect(second.scope.CurrentMovement).toBeUndefined();
   });

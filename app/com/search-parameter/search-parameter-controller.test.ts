@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { accountBoxFrame, flush, movement } from '@/app/com/account-details/account-box-test-frame';
+import { accountBoxFrame, movement } from '@/app/testing/account-box-frame';
+import { settle } from '@/app/testing/settle';
 import type { MovementRecord } from '@/app/shared/frame/records';
 import { createChildScope } from '@/app/shared/scope';
 import { SessionService } from '@/app/shared/session-store';
@@ -33,7 +34,7 @@ function form(errors: string[] = []): CriteriaForm & { cleared: string[] } {
 /** The query screen below the account box, for one content name, on a fixed clock. */
 async function queryScreen(content: string, options: { now?: Date; start?: boolean } = {}) {
   const frame = accountBoxFrame();
-  await flush();
+  await settle();
   frame.gateway.calls.length = 0;
   frame.main.setContentTable(content);
   const clock = { now: options.now ?? at(2026, 8, 31) };
@@ -151,7 +152,7 @@ describe('the local movement filter', () => {
     const { screen, gateway, workspace } = await queryScreen('movement');
     screen.showSearch(form());
     gateway.calls[0]!.resolve({ Error: 0, Movements: rows });
-    await flush();
+    await settle();
     expect(refs(workspace.dataTable)).toEqual([11, 12, 13, 14]);
     screen.search.UntilSum = '600';
     screen.showSearch(form());
@@ -239,7 +240,7 @@ describe('opening the screen', () => {
       Error: 0,
       ExpensesAndIncomes: { Incomes: [{ Description: 'a' }], Expenses: [] },
     });
-    await flush();
+    await settle();
     expect(workspace.dataTable).toEqual([{ Description: 'a' }]);
     expect(workspace.dataTableA).toEqual([]);
     expect(workspace.searchParamToPrint).toBe(screen.search);
@@ -258,7 +259,7 @@ describe('opening the screen', () => {
   ])('$content answered $answer', async ({ content, answer, rows, error }) => {
     const { screen, gateway, workspace } = await queryScreen(content);
     gateway.calls[0]!.resolve(answer);
-    await flush();
+    await settle();
     expect((workspace.dataTable as unknown[] | undefined)?.length).toBe(rows);
     expect(screen.error).toBe(error);
     expect(screen.btn).toBe(false);
@@ -278,14 +279,14 @@ describe('running a query', () => {
     screen.showSearch(form());
     expect(screen.results).toBeUndefined();
     gateway.calls[0]!.resolve({ Error: 1711 });
-    await flush();
+    await settle();
     expect(screen.error).toBe(1711);
     expect(workspace.dataTable).toBeUndefined();
     screen.period.selected = screen.periodOptions[2];
     screen.periodChange();
     screen.showSearch(form());
     gateway.calls[1]!.resolve({});
-    await flush();
+    await settle();
     expect(workspace.dataTable).toBeUndefined();
     expect(screen.results).toEqual({});
   });
@@ -306,7 +307,7 @@ describe('running a query', () => {
   it('a failed request only brings the Show button back', async () => {
     const { screen, gateway } = await queryScreen('required-checks');
     gateway.calls[0]!.reject();
-    await flush();
+    await settle();
     expect(screen.btn).toBe(false);
     expect(screen.results).toBeUndefined();
   });
@@ -316,7 +317,7 @@ describe('running a query', () => {
     workspace.setDataTable([{ other: true }]);
     leave();
     gateway.calls[0]!.resolve({ Error: 0, CustodyChecksList: [{ Serial: 1 }] });
-    await flush();
+    await settle();
     expect(workspace.dataTable).toEqual([{ other: true }]);
   });
 
@@ -367,7 +368,7 @@ describe('events', () => {
     expect(gateway.calls).toHaveLength(1);
     expect(refs(screen.results)).toEqual([1001, 1002]);
     gateway.calls[0]!.resolve({ Error: 0, Movements: rows });
-    await flush();
+    await settle();
     expect(refs(workspace.dataTable)).toEqual([11, 12, 13, 14]);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createChildScope } from '@/app/shared/scope';
-import { accountBoxFrame } from '@/app/com/account-details/account-box-test-frame';
+import { accountBoxFrame } from '@/app/testing/account-box-frame';
 import {
   balanceLastMonths,
   balanceRanged,

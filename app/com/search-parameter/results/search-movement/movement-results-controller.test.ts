@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { accountBoxFrame, flush, movement } from '@/app/com/account-details/account-box-test-frame';
+import { accountBoxFrame, movement } from '@/app/testing/account-box-frame';
+import { settle } from '@/app/testing/settle';
 import {
   searchParameterController,
   type QueryScope,
@@ -307,7 +308,7 @@ describe('the check caches', () => {
 /** The movements page under the query screen, inside the table kit, with the dialog opener watched. */
 async function movementsPage(rows: MovementRecord[], pages: string[] = []) {
   const frame = accountBoxFrame();
-  await flush();
+  await settle();
   frame.gateway.calls.length = 0;
   frame.workspace.setAccountMovement(rows);
   const screen = createChildScope(frame.box) as QueryScope;
@@ -333,7 +334,7 @@ describe('the movements page', () => {
     const { page, workspace, screen, table, gateway } = await movementsPage([]);
     screen.showSearch();
     gateway.calls[0]!.resolve({ Error: 0, Movements: many });
-    await flush();
+    await settle();
     page.init();
     const rows = workspace.dataTable as MovementRow[];
     expect(rows).toHaveLength(120);

@@ -2,7 +2,8 @@
 import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { accountBoxFrame, flush, movement } from '@/app/com/account-details/account-box-test-frame';
+import { accountBoxFrame, movement } from '@/app/testing/account-box-frame';
+import { settle } from '@/app/testing/settle';
 import {
   searchParameterController,
   type QueryScope,
@@ -17,7 +18,7 @@ beforeEach(() => SessionService.clear());
 
 async function mountMovements(count: number) {
   const frame = accountBoxFrame();
-  await flush();
+  await settle();
   const rows = Array.from({ length: count }, (_, i) =>
     movement((i % 28) + 1, {
       Reference: i,

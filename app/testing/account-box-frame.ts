@@ -1,9 +1,12 @@
-import { vi } from 'vitest';
 import catalogue from '@/app/shared/texts/portal-texts.json';
-import { workspaceFrame, type WorkspaceOptions } from '@/app/com/side-bar/workspace-test-frame';
+import { heldGateway } from './gateway';
+import { workspaceFrame, type WorkspaceOptions } from './workspace-frame';
 import type { AccountRecord, MovementRecord } from '@/app/shared/frame/records';
 import { createChildScope } from '@/app/shared/scope';
-import { AccountDetailsController, type AccountBoxScope } from './account-details-controller';
+import {
+  AccountDetailsController,
+  type AccountBoxScope,
+} from '@/app/com/account-details/account-details-controller';
 
 export const movement = (day: number, fields: Partial<MovementRecord> = {}): MovementRecord => ({
   ActionDate: `2026-08-${String(day).padStart(2, '0')}T00:00:00`,
@@ -65,25 +68,6 @@ export function bankAccounts(): AccountRecord[] {
   ];
 }
 
-interface Pending {
-  method: string;
-  body: Record<string, unknown>;
-  resolve(answer: unknown): void;
-  reject(failure?: unknown): void;
-}
-
-/** The gateway as the box sees it: every call waits until the test answers it. */
-export function heldGateway() {
-  const calls: Pending[] = [];
-  const send = vi.fn((address: string, body?: Record<string, unknown>) => {
-    const method = address.replace(/^.*\.jsData\//, '').replace(/\?.*$/, '');
-    return new Promise((resolve, reject) => {
-      calls.push({ method, body: JSON.parse(JSON.stringify(body ?? {})), resolve, reject });
-    });
-  });
-  return { send, calls, myHost: () => '' };
-}
-
 /** The workspace with the account box under it, built as the workspace builds it. */
 export function accountBoxFrame(options: WorkspaceOptions & { init?: boolean } = {}) {
   const frame = workspaceFrame({ accounts: bankAccounts(), ...options });
@@ -99,8 +83,4 @@ export function accountBoxFrame(options: WorkspaceOptions & { init?: boolean } =
   below.$on('initSearchParameter', () => void heard.push('initSearchParameter'));
   if (options.init !== false) box.init();
   return { ...frame, box, gateway, heard };
-}
-
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
