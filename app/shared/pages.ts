@@ -22,3 +22,11 @@ export async function loadPage(name: string): Promise<Component> {
   if (!load) return EmptyPage;
   return (await load()).default;
 }
+
+/**
+ * Starts loading pages that a screen is about to place one inside another, so that their chunks come
+ * together rather than each after the one that places it. A failure is left to the page's own load.
+ */
+export function preloadPages(names: readonly string[]): void {
+  for (const name of names) void loadPage(name).catch(() => {});
+}
