@@ -17,10 +17,20 @@ export function hasPage(name: string): boolean {
   return Object.prototype.hasOwnProperty.call(modules, `/${name}.vue`);
 }
 
+// Pages already loaded, placed again at once rather than after another turn of the loader.
+const loaded = new Map<string, Component>();
+
 export async function loadPage(name: string): Promise<Component> {
   const load = modules[`/${name}.vue`];
   if (!load) return EmptyPage;
-  return (await load()).default;
+  const page = (await load()).default;
+  loaded.set(name, page);
+  return page;
+}
+
+/** The page of that name when it has loaded already; none otherwise. */
+export function loadedPage(name: string): Component | undefined {
+  return loaded.get(name);
 }
 
 /**

@@ -65,7 +65,11 @@ export interface MovementNote {
 /** The oldest day of the history: the six months the queries answer about. */
 export const HISTORY_DAYS = 180;
 
-const MOVEMENT_FIELDS = [
+/** A movement record's fields, in the order of the server's movement answers. */
+export const MOVEMENT_RECORD_FIELDS = [
+  'ActionDate',
+  'SummaryDate',
+  'ErechDate',
   'Reference',
   'ReferenceB',
   'Description',
@@ -79,6 +83,8 @@ const MOVEMENT_FIELDS = [
   'MoneZvira',
   'CommandType',
 ] as const;
+/** What a seed movement gives after its day: the ledger writes the three dates from it. */
+const SEED_FIELDS = MOVEMENT_RECORD_FIELDS.slice(3);
 
 /** A small fixed-seed generator, so that every start of the bank writes the same history. */
 function randomFrom(seed: number): () => number {
@@ -230,7 +236,7 @@ export function writeHistories(customers: SeedCustomer[], seed: AccountsSeed, no
     account.Movements = ordered.map(({ entry }) => {
       balance = cents(balance + Number(entry.row.CreditSum) - Number(entry.row.DebitSum));
       const movement: SeedMovement = { daysAgo: entry.daysAgo };
-      for (const field of MOVEMENT_FIELDS) movement[field] = field === 'Balance' ? balance : entry.row[field];
+      for (const field of SEED_FIELDS) movement[field] = field === 'Balance' ? balance : entry.row[field];
       notes.set(`${number}:${String(entry.row.Reference)}`, entry.note);
       return movement;
     });

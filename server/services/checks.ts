@@ -1,3 +1,4 @@
+import { MOVEMENT_RECORD_FIELDS } from '../domain/account-history';
 import type { Accounts, Criteria } from '../domain/accounts';
 import type { Row } from '../domain/customers';
 import * as details from '../domain/movement-details';
@@ -54,25 +55,7 @@ const transferRequest: Fields = [
 ];
 /** The movement row itself, as the movements page holds it, with the account it wrote on it. */
 const movementRow: Fields = [
-  ...(
-    [
-      'ActionDate',
-      'SummaryDate',
-      'ErechDate',
-      'Reference',
-      'ReferenceB',
-      'Description',
-      'CreditSum',
-      'DebitSum',
-      'Balance',
-      'Mutav',
-      'Subject',
-      'Numerator',
-      'Eshnav',
-      'MoneZvira',
-      'CommandType',
-    ] as const
-  ).map((field) => [field, any] as const),
+  ...MOVEMENT_RECORD_FIELDS.map((field) => [field, any] as const),
   ['IsIcon', { type: 'boolean' }],
   ['IsIconB', { type: 'boolean' }],
   ['showReferance', { type: 'boolean' }, 'optional'],

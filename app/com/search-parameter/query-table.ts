@@ -44,3 +44,12 @@ export const GRID_CONTENTS: ReadonlySet<string> = new Set([
   'returned-output-checks',
   'files-list',
 ]);
+
+/** The pages that show the movements: the query screen, its results frame and what that places. */
+export const MOVEMENT_PAGES = [
+  'app/com/search-parameter/search-parameter',
+  'app/com/search-parameter/results/table-results',
+  'app/com/search-parameter/results/search-movement/search-movement',
+  'app/com/current-movement/current-movement',
+  'app/com/search-parameter/results/search-current-movement/search-current-movement',
+] as const;

@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { logIn } from '../../../e2e/browser';
 import type { BenchEntry } from '../entry';
-import { longestTask, throttledPage, waitUntilQuiet } from '../phone';
+import { filledLogin, longestTask, throttledPage, waitUntilQuiet } from '../phone';
 
 interface Marks {
   pressAt?: number;
@@ -71,11 +71,7 @@ export const loginToMovements: BenchEntry = {
   title: 'login: press to the movements rows',
   async run({ browser, appUrl, user }) {
     const { context, page } = await throttledPage(browser);
-    await page.goto(`${appUrl}#!/login`);
-    await page.locator('.login-form').waitFor();
-    await page.locator('#UserName').fill(user.userName);
-    await page.locator('#Password').fill(user.password);
-    await waitUntilQuiet(page);
+    await filledLogin(page, appUrl, user);
     await markPressToRows(page, '.login-enter', '.movement-row');
     const loginCall = page.waitForRequest((request) => request.url().includes('.Login.jsonp/Enter'));
     await page.locator('.login-enter').click();
