@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../server/settings';
+import { expectAccessible } from './accessibility';
 import { logIn, phonePage, shot } from './browser';
 import { standInSession } from './stand-in';
 
@@ -78,6 +79,10 @@ describe('the accounts after a login', () => {
     expect(await rowCount(page)).toBeGreaterThan(0);
     await page.locator('.current-movement .current-title').waitFor();
     await shot(page, 'accounts-01-box-and-movements');
+    // Known today: the empty link before every screen's content has no name (link-name), nor has the
+    // side menu's button (the catalogue has no word for "menu").
+    const known = { allowed: ['link-name'], exclude: ['.side-bar-menu-button'] };
+    await expectAccessible(page, known);
 
     // A dollar sub-account: its balances with "$" and its own movements.
     const asked = await answerOf(page, 'GetMovement', () =>
@@ -107,6 +112,7 @@ describe('the accounts after a login', () => {
     await openPanel(page);
     await page.locator('.search-advanced-open').click();
     await shot(page, 'accounts-04-criteria');
+    await expectAccessible(page, known);
     const from = page.locator('.md-input-popover input[name="FromSum"]');
     const typeAmount = async (digits: string) => {
       await from.fill('');
@@ -167,6 +173,7 @@ describe('the accounts after a login', () => {
     await page.locator('.cancelled-row').first().waitFor();
     expect(Number(await page.locator('.cancelled-count').textContent())).toBeGreaterThan(0);
     await shot(page, 'accounts-09-cancelled-checks');
+    await expectAccessible(page, known);
     await page.locator('.result-view-grid').click();
     await page.locator('.cancelled-box').first().waitFor();
     expect(await page.locator('.result-view-grid').isDisabled()).toBe(true);
