@@ -5,13 +5,20 @@ import { expect } from 'vitest';
 export interface AccessibleOptions {
   /** Rule ids whose violations are known and let pass, each for a reason its caller gives. */
   allowed?: string[];
+  /** Elements left out of the check, each for a reason its caller gives. */
+  exclude?: string[];
 }
 
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
 
 /** Fails on every critical or serious axe-core violation of the page as it stands now, but the allowed rules. */
-export async function expectAccessible(page: Page, { allowed = [] }: AccessibleOptions = {}): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+export async function expectAccessible(
+  page: Page,
+  { allowed = [], exclude = [] }: AccessibleOptions = {},
+): Promise<void> {
+  const builder = new AxeBuilder({ page });
+  for (const selector of exclude) builder.exclude(selector);
+  const { violations } = await builder.analyze();
   const faults = violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? '') && !allowed.includes(violation.id))
     .map((violation) => ({

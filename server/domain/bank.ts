@@ -1,3 +1,5 @@
+import { writeHistories, type AccountsSeed } from './account-history';
+import { createAccounts } from './accounts';
 import type { EnrolmentSettings } from '../settings';
 import { createCaptchaCodes } from './captcha-codes';
 import { createCredentials, type Login } from './credentials';
@@ -34,6 +36,8 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
     if (!customers.has(customer))
       throw new Error(`the settings name a login of "${customer}", who is in no seed`);
   }
+  const accountsSeed = readSeed<AccountsSeed>(dataDir, 'accounts');
+  const histories = writeHistories(seed.customers, accountsSeed, now());
   const ledger = createLedger(seed.customers, now);
   const credentials = createCredentials(logins);
   const loginFailures = createLoginFailures(now);
@@ -46,6 +50,7 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
     /** Calls of the rates so far, by which the rates move a little from one call to the next. */
     forexCalls: 0,
     ledger,
+    accounts: createAccounts(accountsSeed, histories, ledger, now),
     rights: createRights(readSeed<RightsSeed>(dataDir, 'rights'), customers, ledger, now),
     credentials,
     sessions: createSessions(now),

@@ -76,7 +76,11 @@ async function enter(call: Call): Promise<Reply> {
     status: LOGGED_ON,
     accountNumber: customer.accountNumber,
     ID: customer.ID,
-    contentAccount: serviceAccounts(call, key),
+    contentAccount: serviceAccounts(call, key).map((record) => ({
+      ...record,
+      // The login answer carries an account's recent movements, not its whole history.
+      Movements: bank.accounts.recentMovements(record.AccountNumber),
+    })),
     lastEnter: customer.lastEnter,
     timeOut: customer.timeOut,
     customerName: customer.customerName,
