@@ -9,8 +9,19 @@ export interface AccessibleOptions {
 
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
 
-/** Fails on every critical or serious axe-core violation of the page as it stands now, but the allowed rules. */
+/**
+ * Fails on every critical or serious axe-core violation of the page as it stands once its
+ * transitions have ended (a dialog half faded in reads as faint text), but the allowed rules.
+ */
 export async function expectAccessible(page: Page, { allowed = [] }: AccessibleOptions = {}): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   const faults = violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? '') && !allowed.includes(violation.id))

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { phonePage } from './browser';
+import { phonePage, pressLogin } from './browser';
+import { readSettings } from '../server/settings';
 import { standInSession } from './stand-in';
 
 const session = standInSession();
@@ -25,7 +26,55 @@ const focused = (page: Page) =>
 /** How many dialogs on the page carry this accessible name. */
 const dialogsNamed = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true }).count();
 
+const { demo } = readSettings({}).users;
+
 describe('a customer on the keyboard', () => {
+  it('tabs through the start screen in its order, the operation tiles included, and chooses one with Enter', async () => {
+    const { context, page } = await phonePage(session.browser);
+    await page.goto(session.server.url);
+    await page.waitForSelector('.start-menu');
+    const stops: string[] = [];
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => {
+          const active = document.activeElement as HTMLElement;
+          const kinds = ['forex-tile', 'start-logo', 'power', 'enter-tile', 'operation-picture'];
+          return active.dataset.content || kinds.find((kind) => active.classList.contains(kind)) || '?';
+        }),
+      );
+    }
+    expect(stops).toEqual([
+      'forex-tile',
+      'start-logo',
+      'power',
+      'enter-tile',
+      'transfer',
+      'tovrel',
+      'charge-card',
+      'wuh2h',
+      'eurogiro',
+      'operation-picture',
+    ]);
+    await page.locator('.operation-picture[data-content="wuh2h"]').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/#!\/login$/);
+    await page.locator('.login-form').waitFor();
+    await context.close();
+  });
+
+  it('closes the login message with Escape', async () => {
+    const { context, page } = await phonePage(session.browser);
+    await page.goto(`${session.server.url}#!/login`);
+    await page.locator('#UserName').fill(demo.userName);
+    await page.locator('#Password').fill('Wrong123');
+    await pressLogin(page);
+    await page.locator('.error-message-box').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('.error-message-box').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   it('meets a dialog that takes the focus, keeps it, names itself and gives it back, over a page that stays put', async () => {
     const { context, page } = await phonePage(session.browser);
     await page.goto(session.server.url);
