@@ -178,6 +178,20 @@ describe('the first customer journey', () => {
     await context.close();
   });
 
+  it('keeps the login box as tall while it waits, so a second tap lands where the first did', async () => {
+    const { context, page } = await phonePage(session.browser);
+    await page.goto(`${session.server.url}#!/login`);
+    await page.locator('#UserName').fill(demo.userName);
+    await page.locator('#Password').fill(demo.password);
+    const before = await boxOf(page, '.login-register');
+    await session.server.fault({ match: 'Login.Enter', delayMs: 1500 });
+    await page.locator('.login-enter').click();
+    await page.locator('.login-box .loader').waitFor();
+    expect((await boxOf(page, '.login-register')).y).toBe(before.y);
+    await page.waitForURL(/#!\/my-account/);
+    await context.close();
+  });
+
   it('shows a blocked customer the blocked-user panel, which leads to the password reset', async () => {
     const { context, page } = await phonePage(session.browser);
     await page.goto(`${session.server.url}#!/login`);
