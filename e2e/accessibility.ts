@@ -11,11 +11,22 @@ export interface AccessibleOptions {
 
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
 
-/** Fails on every critical or serious axe-core violation of the page as it stands now, but the allowed rules. */
+/**
+ * Fails on every critical or serious axe-core violation of the page as it stands once its
+ * transitions have ended (a dialog half faded in reads as faint text), but the allowed rules.
+ */
 export async function expectAccessible(
   page: Page,
   { allowed = [], exclude = [] }: AccessibleOptions = {},
 ): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   const builder = new AxeBuilder({ page });
   for (const selector of exclude) builder.exclude(selector);
   const { violations } = await builder.analyze();

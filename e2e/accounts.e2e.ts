@@ -79,10 +79,7 @@ describe('the accounts after a login', () => {
     expect(await rowCount(page)).toBeGreaterThan(0);
     await page.locator('.current-movement .current-title').waitFor();
     await shot(page, 'accounts-01-box-and-movements');
-    // Known today: the empty link before every screen's content has no name (link-name), nor has the
-    // side menu's button (the catalogue has no word for "menu").
-    const known = { allowed: ['link-name'], exclude: ['.side-bar-menu-button'] };
-    await expectAccessible(page, known);
+    await expectAccessible(page);
 
     // A dollar sub-account: its balances with "$" and its own movements.
     const asked = await answerOf(page, 'GetMovement', () =>
@@ -112,7 +109,7 @@ describe('the accounts after a login', () => {
     await openPanel(page);
     await page.locator('.search-advanced-open').click();
     await shot(page, 'accounts-04-criteria');
-    await expectAccessible(page, known);
+    await expectAccessible(page);
     const from = page.locator('.md-input-popover input[name="FromSum"]');
     const typeAmount = async (digits: string) => {
       await from.fill('');
@@ -173,7 +170,7 @@ describe('the accounts after a login', () => {
     await page.locator('.cancelled-row').first().waitFor();
     expect(Number(await page.locator('.cancelled-count').textContent())).toBeGreaterThan(0);
     await shot(page, 'accounts-09-cancelled-checks');
-    await expectAccessible(page, known);
+    await expectAccessible(page);
     await page.locator('.result-view-grid').click();
     await page.locator('.cancelled-box').first().waitFor();
     expect(await page.locator('.result-view-grid').isDisabled()).toBe(true);

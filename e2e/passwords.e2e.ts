@@ -14,8 +14,6 @@ const texts = JSON.parse(readFileSync('app/shared/texts/portal-texts.json', 'utf
 >;
 
 const NEW_PASSWORD = 'Fresh2024pw';
-// Known today: the empty link before every screen's content has no name (link-name).
-const known = { allowed: ['link-name'] };
 
 /** The before-login identifier that the page's calls carry, as the server issued it. */
 function beforeLoginOf(page: Page): () => string {
@@ -62,7 +60,7 @@ async function passCodeStep(page: Page, visitor: () => string, name: string): Pr
   await box.pressSequentially(code);
   expect(await box.inputValue()).toBe(code);
   await shot(page, `${name}-code-typed`);
-  await expectAccessible(page, known);
+  await expectAccessible(page);
 }
 
 describe('passwords', () => {
@@ -76,7 +74,7 @@ describe('passwords', () => {
     await page.locator('.replace-password').waitFor();
     expect(await page.locator('.login-form').count()).toBe(0);
     await shot(page, 'passwords-01-expired-panel');
-    await expectAccessible(page, known);
+    await expectAccessible(page);
 
     // A new password that misses the rules is not sent.
     await page.locator('#OldPassword').fill(users.expired.password);
@@ -110,7 +108,7 @@ describe('passwords', () => {
     await page.locator('#IdNumber').fill(reset.idNumber);
     await typeDate(page, 'BirthDate', reset.birthDate);
     await shot(page, 'passwords-05-reset-identify');
-    await expectAccessible(page, known);
+    await expectAccessible(page);
     await cont(page, 'UserIdentifyStep1');
 
     await page.locator('.card-expiry').waitFor();
@@ -174,7 +172,7 @@ describe('passwords', () => {
     await page.locator('.accounts-all').waitFor();
     await page.locator('.accounts-all input').check();
     await shot(page, 'passwords-14-join-accounts');
-    await expectAccessible(page, known);
+    await expectAccessible(page);
     await cont(page, 'RegisterAccounts');
 
     await page.locator('.default-accounts').waitFor();
@@ -213,8 +211,7 @@ describe('passwords', () => {
     await page.locator('#OldPassword').fill(users.demo.password);
     await typeNewPassword(page, NEW_PASSWORD);
     await shot(page, 'passwords-19-change-typed');
-    // The side menu's button has no name: the catalogue has no word for "menu".
-    await expectAccessible(page, { allowed: [...known.allowed, 'button-name'] });
+    await expectAccessible(page);
     await page.locator('#RePassword').press('Enter');
     await expect.poll(() => page.locator('.change-success').textContent()).toContain(texts[691]);
     await shot(page, 'passwords-20-change-done');
