@@ -62,10 +62,11 @@ export async function dismissMessage(page: Page): Promise<void> {
   await page.locator('.error-message-box').waitFor({ state: 'detached' });
 }
 
-/** Saves a screenshot under shots/ for a person to look at. */
+/** Saves a screenshot under shots/ (or the folder SHOTS_DIR names) for a person to look at. */
 export async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync('shots', { recursive: true });
+  const dir = process.env.SHOTS_DIR || 'shots';
+  mkdirSync(dir, { recursive: true });
   // Let dialog and panel transitions finish so the picture shows what the customer sees.
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `shots/${name}.png`, fullPage: true });
+  await page.screenshot({ path: `${dir}/${name}.png`, fullPage: true });
 }

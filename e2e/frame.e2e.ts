@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './accessibility';
 import { phonePage, shot } from './browser';
 import { standInSession } from './stand-in';
 
@@ -39,6 +40,7 @@ describe('the frame in a browser', () => {
     const dialog = page.locator('.error-page');
     await dialog.waitFor();
     expect(await dialog.locator('.error-text').textContent()).toBe('תקלה. נא לנסות להתחבר שוב');
+    await expectAccessible(page);
     await shot(page, 'frame-error-dialog');
     let reloaded = false;
     page.on('load', () => (reloaded = true));

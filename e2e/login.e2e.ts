@@ -1,6 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../server/settings';
+import { expectAccessible } from './accessibility';
 import { dismissMessage, phonePage, pressLogin, shot } from './browser';
 import { standInSession } from './stand-in';
 
@@ -21,6 +22,42 @@ function enterRequests(page: Page): Array<{ query: URLSearchParams; body: Record
   return sent;
 }
 
+/** A box as the page lays it out. */
+const boxOf = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!;
+const overlaps = (a: { y: number; height: number }, b: { y: number; height: number }) =>
+  a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The contrast of an element's text with the ground it is drawn on, its own and its ancestors' opacity included. */
+function textContrast(page: Page, selector: string): Promise<number> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const rgba = (value: string) => {
+        const parts = value.match(/[\d.]+/g)!.map(Number);
+        return { r: parts[0]!, g: parts[1]!, b: parts[2]!, a: parts[3] ?? 1 };
+      };
+      let alpha = rgba(getComputedStyle(element).color).a;
+      let ground: ReturnType<typeof rgba> | undefined;
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        alpha *= Number(style.opacity);
+        const fill = rgba(style.backgroundColor);
+        if (!ground && fill.a === 1) ground = fill;
+      }
+      const text = rgba(getComputedStyle(element).color);
+      const back = ground ?? { r: 255, g: 255, b: 255, a: 1 };
+      const mixed = (c: 'r' | 'g' | 'b') => text[c] * alpha + back[c] * (1 - alpha);
+      const luminance = (r: number, g: number, b: number) => {
+        const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+      };
+      const l1 = luminance(mixed('r'), mixed('g'), mixed('b'));
+      const l2 = luminance(back.r, back.g, back.b);
+      return (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05);
+    });
+}
+
 describe('the first customer journey', () => {
   it('logs in from the start screen through a captcha into the workspace', async () => {
     const { context, page } = await phonePage(session.browser);
@@ -39,6 +76,7 @@ describe('the first customer journey', () => {
     expect(await page.locator('.login-form label').allTextContents()).toEqual(
       expect.arrayContaining(['שם משתמש', 'סיסמא']),
     );
+    await expectAccessible(page);
     await shot(page, 'login-02-page');
 
     // A wrong password: the message, and the fields kept.
@@ -49,6 +87,7 @@ describe('the first customer journey', () => {
     await message.waitFor();
     expect((await message.textContent())?.trim()).not.toBe('');
     expect(await page.locator('.new-captcha').count()).toBe(0);
+    await expectAccessible(page);
     await shot(page, 'login-03-wrong-password');
     await dismissMessage(page);
 
@@ -64,7 +103,9 @@ describe('the first customer journey', () => {
     expect(await picture.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
     expect(await page.locator('.captcha-label').textContent()).toBe('הקלד את הקוד :');
     expect(await page.locator('#UserName').inputValue()).toBe(demo.userName);
+    await expectAccessible(page);
     await dismissMessage(page);
+    await expectAccessible(page);
     await shot(page, 'login-04-captcha');
 
     // The right password with the code the picture shows.
@@ -87,15 +128,67 @@ describe('the first customer journey', () => {
     // Coming from the start screen's login tile, the workspace first offers its menu as a dialog.
     const choice = page.locator('.side-bar-modal .modal-entry[data-table="movement"]');
     await choice.waitFor();
+    expect(await page.getByRole('dialog', { name: 'תפריט' }).count()).toBe(1);
+    await expectAccessible(page);
     await shot(page, 'login-05-menu-dialog');
     await choice.click();
     await page.locator('.side-bar-modal').waitFor({ state: 'detached' });
+    await expectAccessible(page);
     await page.locator('.side-bar-menu-button').click();
     const lastLogin = page.locator('.last-connection-time');
     await lastLogin.waitFor();
     expect(await lastLogin.textContent()).toMatch(/\d\d\/\d\d\/\d{4} \| \d\d:\d\d/);
     expect(await page.locator('.menu-group-title').count()).toBeGreaterThan(0);
+    await expectAccessible(page);
     await shot(page, 'login-06-workspace');
+    await context.close();
+  });
+
+  it('offers a finger targets of 44 px, labels that read, and a message box beside the fields', async () => {
+    const { context, page } = await phonePage(session.browser);
+    await page.goto(`${session.server.url}#!/login`);
+    await page.locator('.login-form').waitFor();
+    for (const selector of [
+      '.md-input-popover__help-button',
+      '.login-register',
+      '.login-security',
+      '.login-forgot',
+      '.login-to-start',
+    ]) {
+      const box = await boxOf(page, selector);
+      expect([box.width, box.height], selector).toEqual([
+        expect.toSatisfy((w: number) => w >= 44),
+        expect.toSatisfy((h: number) => h >= 44),
+      ]);
+    }
+    expect(await textContrast(page, '.v-field-label')).toBeGreaterThanOrEqual(4.5);
+    await page.locator('#UserName').focus();
+    expect(await textContrast(page, '.v-field-label--floating')).toBeGreaterThanOrEqual(4.5);
+
+    // The message of a refused login stands clear of the fields it speaks of.
+    await page.locator('#UserName').fill(demo.userName);
+    await page.locator('#Password').fill('Wrong123');
+    await pressLogin(page);
+    await page.locator('.error-message-box').waitFor();
+    const message = await boxOf(page, '.error-message-box');
+    for (const field of ['#UserName', '#Password'])
+      expect(overlaps(message, await boxOf(page, field))).toBe(false);
+    const close = await boxOf(page, '.error-message-close');
+    expect(Math.min(close.width, close.height)).toBeGreaterThanOrEqual(44);
+    await context.close();
+  });
+
+  it('keeps the login box as tall while it waits, so a second tap lands where the first did', async () => {
+    const { context, page } = await phonePage(session.browser);
+    await page.goto(`${session.server.url}#!/login`);
+    await page.locator('#UserName').fill(demo.userName);
+    await page.locator('#Password').fill(demo.password);
+    const before = await boxOf(page, '.login-register');
+    await session.server.fault({ match: 'Login.Enter', delayMs: 1500 });
+    await page.locator('.login-enter').click();
+    await page.locator('.login-box .loader').waitFor();
+    expect((await boxOf(page, '.login-register')).y).toBe(before.y);
+    await page.waitForURL(/#!\/my-account/);
     await context.close();
   });
 
@@ -113,6 +206,7 @@ describe('the first customer journey', () => {
     const lines = await panel.locator('p').allTextContents();
     expect(lines).toHaveLength(2);
     for (const line of lines) expect(line.trim()).not.toBe('');
+    await expectAccessible(page);
     await shot(page, 'login-07-blocked');
     await panel.locator('.reset').click();
     await page.waitForURL(/#!\/login\/reset-password$/);

@@ -8,6 +8,8 @@ export interface StandIn extends RunningServer {
   fault(spec: Record<string, unknown>): Promise<void>;
   settings(change: Record<string, unknown>): Promise<void>;
   captchaCode(): Promise<string>;
+  /** The valid one-time code sent last within a session or before-login identifier. */
+  otpCode(session: string): Promise<string>;
   reset(): Promise<void>;
 }
 
@@ -27,6 +29,7 @@ export async function startStandIn(): Promise<StandIn> {
     fault: async (spec) => void (await call('POST', 'faults', spec)),
     settings: async (change) => void (await call('POST', 'settings', change)),
     captchaCode: async () => String((await call('GET', 'captcha')).code),
+    otpCode: async (id) => String((await call('GET', `otp?session=${encodeURIComponent(id)}`)).code),
     reset: async () => void (await call('POST', 'reset')),
   };
 }

@@ -18,6 +18,9 @@ describe('before login', () => {
     expect(['בוקר טוב', 'צהריים טובים', 'אחר צהריים טובים', 'ערב טוב', 'לילה טוב']).toContain(
       await page.locator('.time-wish').textContent(),
     );
+    // Its pictures are drawn into the page: the start screen fetches no image document.
+    expect(await page.locator('.start-menu img').count()).toBe(0);
+    await expectAccessible(page);
     await shot(page, 'start-returning-customer');
     await context.close();
   });
@@ -30,6 +33,14 @@ describe('before login', () => {
     expect(new URL(page.url()).hash).toBe('#!/forex');
     await page.locator('[data-currency="USD"] .rate').first().waitFor();
     expect(await page.locator('.update-time').textContent()).toMatch(/^\d\d:\d\d$/);
+    // The time and the date are two words, the time read first (on the right).
+    const line = (await page.locator('.forex-update').textContent())!.replace(/\s+/g, ' ').trim();
+    expect(line).toMatch(/: \d\d:\d\d \d\d\/\d\d\/\d{4}$/);
+    const [time, date] = await Promise.all(
+      ['.update-time', '.update-date'].map((selector) => page.locator(selector).boundingBox()),
+    );
+    expect(time!.x).toBeGreaterThan(date!.x + date!.width);
+    await expectAccessible(page);
     const dollarRates = await texts(page, '[data-currency="USD"] .rate');
     expect(dollarRates.filter((r) => /^\d+\.\d\d$/.test(r)).length).toBeGreaterThanOrEqual(4);
     await shot(page, 'forex-dollar');
@@ -59,20 +70,20 @@ describe('before login', () => {
     const dialog = page.locator('.version-dialog');
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('לא תוכל להמשיך בטרם תתקין את השינויים');
+    expect(await page.getByRole('dialog', { name: 'לקוח/ה נכבד/ה,' }).count()).toBe(1);
+    await expectAccessible(page);
     await shot(page, 'version-dialog');
     await context.close();
   });
 
-  it('has no critical or serious accessibility fault on the start screen and the login page but those listed', async () => {
+  it('has no critical or serious accessibility fault on the start screen and the login page', async () => {
     const { context, page } = await phonePage(session.browser);
-    // Known today: the empty link before every screen's content has no name (link-name).
-    const known = { allowed: ['link-name'] };
     await page.goto(session.server.url);
     await page.waitForSelector('.start-menu');
-    await expectAccessible(page, known);
+    await expectAccessible(page);
     await page.goto(`${session.server.url}#!/login`);
     await page.locator('.login-form').waitFor();
-    await expectAccessible(page, known);
+    await expectAccessible(page);
     await context.close();
   });
 });

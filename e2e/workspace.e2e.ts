@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../server/settings';
+import { expectAccessible } from './accessibility';
 import { logIn, phonePage, shot } from './browser';
 import { standInSession } from './stand-in';
 
@@ -66,6 +67,11 @@ describe('the workspace after a login', () => {
     await openPanel(page);
     expect(await page.locator('.menu-entry-current').getAttribute('data-table')).toBe('mailbox');
     await shot(page, 'workspace-02-mailbox');
+
+    await page.locator('.menu-entry[data-table="contact-us"]').click();
+    await page.locator('.contact-us').waitFor();
+    expect(await page.locator('.side-bar-title').textContent()).toBe(texts[162]);
+    await expectAccessible(page);
     await context.close();
   });
 
@@ -78,6 +84,7 @@ describe('the workspace after a login', () => {
     const dialog = page.locator('.exit-app-modal');
     await dialog.waitFor();
     expect(await dialog.locator('.exit-question').textContent()).toBe(texts[2696]);
+    await expectAccessible(page);
     await shot(page, 'workspace-03-exit');
 
     await page.locator('.exit-no').click();
@@ -93,6 +100,29 @@ describe('the workspace after a login', () => {
     await reload;
     await page.waitForSelector('.start-menu');
     expect(new URL(page.url()).hash).toBe('#!/');
+    await context.close();
+  });
+
+  it('asks in the time-out dialog one minute before the session lapses, and goes on after "לא"', async () => {
+    const { context, page } = await phonePage(session.browser);
+    await page.goto(`${session.server.url}#!/login`);
+    await logInAsDemo(page);
+    // Every answer restarts the countdown: the workspace's own (the movements the box goes to) come first.
+    await page.locator('.current-movement .current-title').waitFor({ state: 'attached' });
+    // Idle for the whole time-out but its last minute and a tick: the session's countdown reaches the mark.
+    await page.evaluate(() => {
+      const main = (window as unknown as { __meravon: { main: Record<string, number> } }).__meravon.main;
+      main.second1 = 61;
+      main.second2 = 1;
+    });
+    const dialog = page.locator('.time-out-modal');
+    await dialog.waitFor();
+    expect(await page.getByRole('dialog', { name: texts[696] }).count()).toBe(1);
+    await expectAccessible(page);
+    await shot(page, 'workspace-06-time-out');
+    await page.locator('.time-out-no').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).hash).toMatch(/^#!\/my-account/);
     await context.close();
   });
 

@@ -74,8 +74,18 @@ function printCode({ code, to, sequence }: CodeDelivery): void {
   console.log(`One-time code ${code} for operation ${sequence}, sent to ${to}`);
 }
 
+/** How the customers of the password reset and of joining the service identify on the login page. */
+function describeIdentities({ reset, join }: Settings['enrolment']): string[] {
+  return [
+    `  password reset     account ${reset.account}, ID ${reset.idNumber}, birth date ${reset.birthDate},` +
+      ` card ending ${reset.cardDigits} (any expiry not passed)`,
+    `  joining            account ${join.account}, ID ${join.idNumber}, birth date ${join.birthDate},` +
+      ` identity card issued ${join.idIssued}, parent's initial ${join.parentInitial}; gets the user name ${join.userName}`,
+  ];
+}
+
 async function main(): Promise<void> {
-  const { users, testMode, captchaAfterFailures, oneTimeCode } = readSettings();
+  const { users, testMode, captchaAfterFailures, oneTimeCode, enrolment } = readSettings();
   const server = await startServer({
     log: (line) => console.error(line),
     deliverCode: testMode ? undefined : printCode,
@@ -84,6 +94,8 @@ async function main(): Promise<void> {
   console.log('Demo customers:');
   for (const [customer, user] of Object.entries(users))
     console.log(describeUser(DEMO_USERS[customer].label, user));
+  console.log('Identification on the login page ("שכחתי סיסמה", and #!/login/register):');
+  for (const line of describeIdentities(enrolment)) console.log(line);
   console.log(`A captcha is asked for after ${captchaAfterFailures} failed logins of a user name.`);
   console.log(
     testMode

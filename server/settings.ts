@@ -16,6 +16,10 @@ import type { CodeRules } from './domain/one-time-codes';
  * | STANDIN_OTP_MINUTES           | 5                          | minutes a one-time code is valid                   |
  * | STANDIN_OTP_TRIES             | 5                          | wrong codes that close an operation                |
  * | STANDIN_OTP_CAPTCHA_AFTER     | 3                          | wrong codes before a captcha is asked for          |
+ * | STANDIN_RESET_USER / _PASSWORD | forgot / Forgot123        | a customer who resets a forgotten password         |
+ * | STANDIN_RESET_ACCOUNT, _ID, _BIRTH_DATE, _CARD_DIGITS | 526789, 314159260, 14/03/1985, 4321 | how that customer identifies |
+ * | STANDIN_JOIN_USER             | joiner                     | the user name a customer who joins the service gets |
+ * | STANDIN_JOIN_ACCOUNT, _ID, _BIRTH_DATE, _ID_ISSUED, _PARENT_INITIAL | 537890, 203040506, 02/07/1990, 20/01/2015, מ | how that customer identifies |
  * | STANDIN_ANDROID_VERSION       | 1                          | newest Android build in the version record         |
  * | STANDIN_VERSION_REQUIRED      | 0                          | "1": the update is required                        |
  * | STANDIN_SERVICE_UNAVAILABLE   | 0                          | "1": the service is unavailable to the app         |
@@ -36,6 +40,21 @@ export interface VersionSettings {
   url: string;
 }
 
+/** How a customer identifies in the registration and password-reset steps. */
+export interface Identity {
+  account: number;
+  idNumber: string;
+  /** dd/MM/yyyy, as typed. */
+  birthDate: string;
+}
+
+export interface EnrolmentSettings {
+  /** The customer who forgot the password: identifies with a card's last four digits. */
+  reset: Identity & { cardDigits: string };
+  /** The customer who joins the service: identifies with the identity card, and gets `userName`. */
+  join: Identity & { idIssued: string; parentInitial: string; userName: string };
+}
+
 export interface Settings {
   port: number;
   testMode: boolean;
@@ -46,6 +65,7 @@ export interface Settings {
   users: Record<string, Credentials>;
   captchaAfterFailures: number;
   oneTimeCode: CodeRules;
+  enrolment: EnrolmentSettings;
   applicationVersion: VersionSettings;
 }
 
@@ -69,6 +89,7 @@ export const DEMO_USERS: Record<string, { label: string; userName: string; passw
       env: 'STANDIN_EXPIRED',
     },
     blocked: { label: 'blocked', userName: 'blocked', password: 'Blocked123', env: 'STANDIN_BLOCKED' },
+    forgot: { label: 'forgot password', userName: 'forgot', password: 'Forgot123', env: 'STANDIN_RESET' },
   };
 
 type Env = Record<string, string | undefined>;
@@ -100,11 +121,56 @@ function credentials(env: Env, customer: string): Credentials {
   return { userName, password, passwordIsSecret: Boolean(ownPassword) };
 }
 
+function textSetting(env: Env, name: string, fallback: string, form: RegExp, what: string): string {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!form.test(text)) throw new Error(`${name} must be ${what}`);
+  return text;
+}
+
+const DATE = /^(0[1-9]|[12]\d|3[01])\/(0[1-9]|1[0-2])\/\d{4}$/;
+
+function identity(env: Env, prefix: string, fallback: Identity): Identity {
+  return {
+    account: integer(env, `${prefix}_ACCOUNT`, fallback.account, 1),
+    idNumber: textSetting(
+      env,
+      `${prefix}_ID`,
+      fallback.idNumber,
+      /^[A-Za-z0-9]{1,15}$/,
+      'Latin letters and digits',
+    ),
+    birthDate: textSetting(env, `${prefix}_BIRTH_DATE`, fallback.birthDate, DATE, 'a date dd/MM/yyyy'),
+  };
+}
+
+function enrolment(env: Env): EnrolmentSettings {
+  return {
+    reset: {
+      ...identity(env, 'STANDIN_RESET', { account: 526789, idNumber: '314159260', birthDate: '14/03/1985' }),
+      cardDigits: textSetting(env, 'STANDIN_RESET_CARD_DIGITS', '4321', /^\d{4}$/, 'four digits'),
+    },
+    join: {
+      ...identity(env, 'STANDIN_JOIN', { account: 537890, idNumber: '203040506', birthDate: '02/07/1990' }),
+      idIssued: textSetting(env, 'STANDIN_JOIN_ID_ISSUED', '20/01/2015', DATE, 'a date dd/MM/yyyy'),
+      parentInitial: textSetting(env, 'STANDIN_JOIN_PARENT_INITIAL', 'מ', /^\S$/u, 'one letter'),
+      userName: textSetting(
+        env,
+        'STANDIN_JOIN_USER',
+        'joiner',
+        /^\S{1,10}$/,
+        `at most ${MAX_USER_NAME} characters`,
+      ),
+    },
+  };
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const users = Object.fromEntries(
     Object.keys(DEMO_USERS).map((customer) => [customer, credentials(env, customer)]),
   );
-  const names = Object.values(users).map((user) => user.userName.toLowerCase());
+  const identities = enrolment(env);
+  const names = [...Object.values(users), identities.join].map((user) => user.userName.toLowerCase());
   if (new Set(names).size !== names.length) throw new Error('the demo user names must differ');
   return {
     port: integer(env, 'PORT', 8080),
@@ -118,6 +184,7 @@ export function readSettings(env: Env = process.env): Settings {
       maxTries: integer(env, 'STANDIN_OTP_TRIES', 5, 1),
       captchaAfter: integer(env, 'STANDIN_OTP_CAPTCHA_AFTER', 3),
     },
+    enrolment: identities,
     applicationVersion: {
       androidVersionNumber: integer(env, 'STANDIN_ANDROID_VERSION', 1),
       isReq: flag(env, 'STANDIN_VERSION_REQUIRED'),

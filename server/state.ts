@@ -34,6 +34,7 @@ export async function createState(
       logins,
       codeRules: () => state.settings.oneTimeCode,
       deliverCode,
+      identities: settings.enrolment,
     }),
   });
   const state: ServerState = {

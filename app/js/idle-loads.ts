@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router';
+import { MOVEMENT_PAGES } from '@/app/com/search-parameter/query-table';
 import { MENU_FILE } from '@/app/com/side-bar/menu';
 import { ACCOUNT_BOX_PAGE } from '@/app/shared/frame/main-controller';
 import { whenIdle } from '@/app/shared/idle';
@@ -19,13 +20,15 @@ export interface IdleLoad {
 export const IDLE_LOADS: Record<string, IdleLoad> = {
   // Every tile of the start screen leads to a page that needs the catalogue; its download waits for them.
   home: { texts: 'press' },
-  // The login answer opens the workspace: its pages, the account box, the menu dialog and the menu file.
+  // The login answer opens the workspace: its pages, the account box, the menu dialog, the movements
+  // the account box goes to, and the menu file.
   login: {
     pages: [
       'app/com/content',
       'app/com/side-bar/container-page',
       ACCOUNT_BOX_PAGE,
       'app/com/side-bar-modal/side-bar-modal',
+      ...MOVEMENT_PAGES,
     ],
     files: [MENU_FILE],
   },

@@ -10,6 +10,8 @@ export type Backdrop = boolean | 'static' | undefined;
 /** What every dialog page sees: the opener's items pair and the ways to close. */
 export interface ModalInstance {
   items: ItemsPair;
+  /** The id that the page's title element carries (DialogTitle gives it); the dialog is named by it. */
+  titleId: string;
   ok(): void;
   close(): void;
   cancel(): void;
@@ -22,6 +24,8 @@ export interface OpenDialog {
   component: Component;
   backdrop: Backdrop;
   scope: Scope<ModalInstance>;
+  /** What had the focus when the dialog opened; it gets the focus back when the dialog closes. */
+  opener: Element | null;
 }
 
 /** Dialogs on screen, last on top; the dialog host renders them. */
@@ -56,6 +60,7 @@ function show(
   const scope = createIsolatedScope<ModalInstance>();
   Object.assign(scope, {
     items,
+    titleId: `dialog-${id}-title`,
     ok: () => {
       remove();
       settle('ok');
@@ -75,7 +80,8 @@ function show(
       );
     },
   });
-  openDialogs.push({ id, size, component: markRaw(component), backdrop, scope });
+  const opener = typeof document === 'undefined' ? null : document.activeElement;
+  openDialogs.push({ id, size, component: markRaw(component), backdrop, scope, opener });
 }
 
 /** The dialog opener of one `ModalCtrl`: all its dialogs share one items pair. */

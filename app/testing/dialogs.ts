@@ -25,3 +25,12 @@ export function fakeOpener(answer: (page: string) => Promise<Record<string, unkn
     },
   };
 }
+
+/** Taps beside the top dialog, on its backdrop (the host must run the kit's transitions: mountDialogHost). */
+export function tapBesideDialog(): void {
+  const layers = document.querySelectorAll<HTMLElement>('.dialog-layer > .v-overlay__scrim');
+  const backdrop = layers[layers.length - 1];
+  if (!backdrop) throw new Error('no dialog on screen');
+  backdrop.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+  backdrop.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+}

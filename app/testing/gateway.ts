@@ -25,3 +25,22 @@ export function fakeGateway(host = 'https://bank.example/') {
     }),
   };
 }
+
+interface Pending {
+  method: string;
+  body: Record<string, unknown>;
+  resolve(answer: unknown): void;
+  reject(failure?: unknown): void;
+}
+
+/** A server gateway whose every call waits until the test answers it (`calls[i].resolve`, `reject`). */
+export function heldGateway() {
+  const calls: Pending[] = [];
+  const send = vi.fn((address: string, body?: Record<string, unknown>) => {
+    const method = address.replace(/^.*\.jsData\//, '').replace(/\?.*$/, '');
+    return new Promise((resolve, reject) => {
+      calls.push({ method, body: JSON.parse(JSON.stringify(body ?? {})), resolve, reject });
+    });
+  });
+  return { send, calls, myHost: () => '' };
+}

@@ -43,7 +43,7 @@ export function loginFrame(path = '/login') {
 
   const effects: EffectScope = effectScope();
   const openWindow = vi.fn();
-  const loginDeps: LoginDeps = { gateway, state, cookies, openWindow };
+  const loginDeps: LoginDeps = { gateway, state, cookies, captcha, openWindow };
   const buildPage = () => {
     const page = createChildScope<LoginScope>(main);
     effects.run(() => loginController(page, loginDeps));

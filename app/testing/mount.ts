@@ -43,6 +43,8 @@ export interface KitMountOptions {
   props?: Record<string, unknown>;
   /** Further values to provide, by key. */
   provide?: Record<string | symbol, unknown>;
+  /** Runs the kit's transitions instead of the test kit's stubs (the dialogs tell a tap on their backdrop by its element). */
+  transitions?: boolean;
 }
 
 /** Mounts a component with the control kit installed (its defaults), attached where asked. */
@@ -53,14 +55,18 @@ export function mountWithKit<C extends Component>(component: C, options: KitMoun
   return mount(component, {
     attachTo: options.attachTo,
     props: options.props,
-    global: { plugins: [createVuetify()], provide },
+    global: {
+      plugins: [createVuetify()],
+      provide,
+      stubs: options.transitions ? { transition: false, 'transition-group': false } : {},
+    },
   } as ComponentMountingOptions<C>);
 }
 
 /** Puts the dialog host on an empty page, so that dialogs opened by `open` are drawn. */
 export function mountDialogHost() {
   document.body.innerHTML = '<div id="dialogs"></div>';
-  return mountWithKit(DialogHost, { attachTo: '#dialogs' });
+  return mountWithKit(DialogHost, { attachTo: '#dialogs', transitions: true });
 }
 
 /** Mounts what `render` draws inside a screen scope and a form, attached to the document. */

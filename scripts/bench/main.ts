@@ -16,6 +16,7 @@ import { startServer } from '../../server/main';
 import { readSettings } from '../../server/settings';
 import { runEntry, type BenchContext, type BenchEntry } from './entry';
 import { heapGrowth } from './entries/heap';
+import { loginToMovements, movementsTable } from './entries/movements';
 import { pdfExport } from './entries/pdf-export';
 import { pressToWorkspace } from './entries/press-to-workspace';
 import { startScreen } from './entries/start-screen';
@@ -26,7 +27,14 @@ const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const root = fileURLToPath(new URL('../../', import.meta.url));
 
 /** The benchmarks, in the order they run; a new one is one more entry here. */
-const entries: BenchEntry[] = [startScreen, pressToWorkspace, pdfExport, heapGrowth];
+const entries: BenchEntry[] = [
+  startScreen,
+  pressToWorkspace,
+  loginToMovements,
+  movementsTable,
+  pdfExport,
+  heapGrowth,
+];
 
 async function buildPages(outDir: string): Promise<void> {
   const quiet = { logLevel: 'silent' as const };

@@ -106,3 +106,12 @@ export async function longestTask(page: Page, from: number, to: number): Promise
     [from, to] as const,
   );
 }
+
+/** The login page with the user's name and password typed, on an idle page, ready for the press. */
+export async function filledLogin(page: Page, appUrl: string, user: { userName: string; password: string }) {
+  await page.goto(`${appUrl}#!/login`);
+  await page.locator('.login-form').waitFor();
+  await page.locator('#UserName').fill(user.userName);
+  await page.locator('#Password').fill(user.password);
+  await waitUntilQuiet(page);
+}

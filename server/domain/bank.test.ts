@@ -20,14 +20,15 @@ const bank = (logins = new Map()) =>
     logins,
     codeRules: () => ({ validityMinutes: 5, maxTries: 5, captchaAfter: 3 }),
     deliverCode: () => {},
+    identities: readSettings({}).enrolment,
   });
 
 describe('seed files', () => {
   it('adds the customers of every file in data/customers/, with their accounts', () => {
-    mkdirSync(join(dataDir, 'customers'));
+    mkdirSync(join(dataDir, 'customers'), { recursive: true });
     writeFileSync(join(dataDir, 'customers', 'transfer.json'), JSON.stringify({ customers: SEED() }));
     const { customers, ledger, rights } = bank();
-    expect([...customers.keys()]).toEqual(['demo', 'expired', 'blocked', 'anna', 'ben']);
+    expect([...customers.keys()]).toEqual(['demo', 'expired', 'blocked', 'forgot', 'joiner', 'anna', 'ben']);
     expect(ledger.account(101)).toMatchObject({ owner: 'anna', parent: 100 });
     expect(rights.level('anna', 'transfer')).toBe(4);
     expect(rights.level('demo', 'transfer')).toBe(4);
@@ -37,7 +38,7 @@ describe('seed files', () => {
     ['a customer twice', [SEED()[0]], /two seed customers are named "anna"/],
     ['an account twice', [{ ...SEED()[0], key: 'anna2' }], /account 10[01] is in the seed twice/],
   ])('refuses %s', (_label, more, message) => {
-    mkdirSync(join(dataDir, 'customers'));
+    mkdirSync(join(dataDir, 'customers'), { recursive: true });
     writeFileSync(join(dataDir, 'customers', 'a.json'), JSON.stringify({ customers: SEED() }));
     writeFileSync(join(dataDir, 'customers', 'b.json'), JSON.stringify({ customers: more }));
     expect(() => bank()).toThrow(message);

@@ -1,6 +1,10 @@
+import { writeHistories, type AccountsSeed } from './account-history';
+import { createAccounts } from './accounts';
+import type { EnrolmentSettings } from '../settings';
 import { createCaptchaCodes } from './captcha-codes';
 import { createCredentials, type Login } from './credentials';
 import { loadCustomers, type CustomerKey } from './customers';
+import { createEnrolment, type EnrolmentSeed } from './enrolment';
 import { createLedger } from './ledger';
 import { createLoginFailures } from './login-failures';
 import { createOneTimeCodes, type CodeDelivery, type CodeRules } from './one-time-codes';
@@ -20,17 +24,25 @@ export interface BankOptions {
   codeRules: () => CodeRules;
   /** Where a one-time code goes: the console in development mode, nowhere otherwise. */
   deliverCode: (delivery: CodeDelivery) => void;
+  /** How the customers who reset the password or join the service identify. */
+  identities: EnrolmentSettings;
 }
 
 /** The demo bank: every part of its domain, made afresh from the seed files. */
-export function createBank({ dataDir, now, logins, codeRules, deliverCode }: BankOptions) {
+export function createBank({ dataDir, now, logins, codeRules, deliverCode, identities }: BankOptions) {
   const seed = readBankSeed(dataDir);
   const customers = loadCustomers(seed.customers, now());
   for (const customer of logins.keys()) {
     if (!customers.has(customer))
       throw new Error(`the settings name a login of "${customer}", who is in no seed`);
   }
+  const accountsSeed = readSeed<AccountsSeed>(dataDir, 'accounts');
+  const histories = writeHistories(seed.customers, accountsSeed, now());
   const ledger = createLedger(seed.customers, now);
+  const credentials = createCredentials(logins);
+  const loginFailures = createLoginFailures(now);
+  const sequences = createSequences(now);
+  const codes = createOneTimeCodes(now, codeRules, deliverCode);
   return {
     now,
     customers,
@@ -38,13 +50,25 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode }: Ban
     /** Calls of the rates so far, by which the rates move a little from one call to the next. */
     forexCalls: 0,
     ledger,
+    accounts: createAccounts(accountsSeed, histories, ledger, now),
     rights: createRights(readSeed<RightsSeed>(dataDir, 'rights'), customers, ledger, now),
-    credentials: createCredentials(logins),
+    credentials,
     sessions: createSessions(now),
     captchas: createCaptchaCodes(now),
-    loginFailures: createLoginFailures(now),
-    sequences: createSequences(now),
-    codes: createOneTimeCodes(now, codeRules, deliverCode),
+    loginFailures,
+    sequences,
+    codes,
+    enrolment: createEnrolment({
+      seed: readSeed<EnrolmentSeed>(dataDir, 'enrolment'),
+      identities,
+      customers,
+      ledger,
+      credentials,
+      codes,
+      sequences,
+      loginFailures,
+      now,
+    }),
   };
 }
 

@@ -43,4 +43,29 @@ describe('credentials', () => {
     expect(await createCredentials(logins).verify('anna', 'Anna1234')).toBe('anna');
     await expect(credentials.setPassword('carl', 'x')).rejects.toThrow(/no login/);
   });
+
+  it('knows the current and the earlier passwords of a customer', async () => {
+    const credentials = createCredentials(logins);
+    expect(await credentials.matches('anna', 'Anna1234')).toBe(true);
+    expect(await credentials.matches('anna', 'Anna12345')).toBe(false);
+    for (const next of ['Second12', 'Third123', 'Fourth12', 'Fifth123', 'Sixth123']) {
+      await credentials.setPassword('anna', next);
+    }
+    expect(await credentials.wasUsed('anna', 'Sixth123')).toBe(true);
+    expect(await credentials.wasUsed('anna', 'Second12')).toBe(true);
+    // Four earlier passwords are kept; the first has gone out of the list.
+    expect(await credentials.wasUsed('anna', 'Anna1234')).toBe(false);
+    expect(await credentials.wasUsed('anna', 'Seventh12')).toBe(false);
+  });
+
+  it('gives a joining customer a login under a user name nobody has', async () => {
+    const credentials = createCredentials(logins);
+    expect(credentials.userNameOf('carl')).toBeNull();
+    await expect(credentials.enrol('carl', 'anna', 'Carl1234')).rejects.toThrow(/taken/);
+    await expect(credentials.enrol('anna', 'anna2', 'Carl1234')).rejects.toThrow(/has a login/);
+    await credentials.enrol('carl', 'carl', 'Carl1234');
+    expect(await credentials.verify('carl', 'Carl1234')).toBe('carl');
+    expect(credentials.userNameOf('carl')).toBe('carl');
+    expect(credentials.hasLogin('carl')).toBe(true);
+  });
 });

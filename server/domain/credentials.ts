@@ -12,7 +12,12 @@ export interface PasswordHash {
 export interface Login {
   userName: string;
   password: PasswordHash;
+  /** The passwords before it, newest first, which a new password may not repeat. */
+  earlier?: PasswordHash[];
 }
+
+// How many earlier passwords a new one is compared with.
+const EARLIER_KEPT = 4;
 
 function derive(password: string, salt: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) =>
@@ -40,25 +45,60 @@ export async function hashLogins(
 // A user name that nobody has is checked against this, so that the answer takes as long as for a real one.
 const NOBODY: PasswordHash = { salt: randomBytes(SALT_LENGTH), hash: Buffer.alloc(KEY_LENGTH) };
 
+async function same(password: string, stored: PasswordHash): Promise<boolean> {
+  return timingSafeEqual(await derive(password, stored.salt), stored.hash);
+}
+
 /** The customers' user names and passwords, kept only as salted scrypt hashes and compared in constant time. */
 export function createCredentials(initial: ReadonlyMap<CustomerKey, Login>) {
   const logins = new Map(initial);
   const names = new Map([...logins].map(([customer, login]) => [login.userName, customer]));
+
+  function loginOf(customer: CustomerKey): Login {
+    const login = logins.get(customer);
+    if (!login) throw new Error(`the customer "${customer}" has no login`);
+    return login;
+  }
 
   return {
     /** The customer whose user name and password these are (user names match exactly); null for none. */
     async verify(userName: string, password: string): Promise<CustomerKey | null> {
       const customer = names.get(userName);
       const stored = customer === undefined ? NOBODY : logins.get(customer)!.password;
-      const matches = timingSafeEqual(await derive(password, stored.salt), stored.hash);
+      const matches = await same(password, stored);
       return matches && customer !== undefined ? customer : null;
+    },
+
+    /** Whether this is the customer's current password. */
+    async matches(customer: CustomerKey, password: string): Promise<boolean> {
+      return same(password, loginOf(customer).password);
+    },
+
+    /** Whether the customer has this password now or had it lately. */
+    async wasUsed(customer: CustomerKey, password: string): Promise<boolean> {
+      const { password: current, earlier = [] } = loginOf(customer);
+      const verdicts = await Promise.all([current, ...earlier].map((stored) => same(password, stored)));
+      return verdicts.includes(true);
     },
 
     /** The customer's new password: the one that the next login needs. */
     async setPassword(customer: CustomerKey, password: string): Promise<void> {
-      const login = logins.get(customer);
-      if (!login) throw new Error(`the customer "${customer}" has no login`);
-      logins.set(customer, { ...login, password: await hashPassword(password) });
+      const login = loginOf(customer);
+      const earlier = [login.password, ...(login.earlier ?? [])].slice(0, EARLIER_KEPT);
+      logins.set(customer, { ...login, password: await hashPassword(password), earlier });
+    },
+
+    /** A login for a customer who joins the service, under a user name nobody has. */
+    async enrol(customer: CustomerKey, userName: string, password: string): Promise<void> {
+      if (logins.has(customer)) throw new Error(`the customer "${customer}" has a login already`);
+      if (names.has(userName)) throw new Error(`the user name "${userName}" is taken`);
+      logins.set(customer, { userName, password: await hashPassword(password) });
+      names.set(userName, customer);
+    },
+
+    /** The customer's user name, or null without a login. */
+    userNameOf(customer: CustomerKey): string | null {
+      return logins.get(customer)?.userName ?? null;
     },
 
     hasLogin(customer: CustomerKey): boolean {

@@ -60,6 +60,8 @@ export interface Customer extends Omit<
   standing: Standing;
   levels: Map<OperationKind, number>;
   lettersList: Row[];
+  /** The accounts the customer joined to the service; all of them when not set. */
+  serviceAccounts?: number[];
 }
 
 export type Customers = Map<CustomerKey, Customer>;

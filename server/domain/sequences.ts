@@ -25,7 +25,11 @@ export function createSequences(now: Clock, { limit = 10_000 } = {}) {
 
   return {
     /** A new sequence of the session's customer, holding the operation's details as checked. */
-    open<Details>(session: Session, kind: OperationKind, details: Details): OperationSequence<Details> {
+    open<Details>(
+      session: Pick<Session, 'id' | 'customer'>,
+      kind: OperationKind,
+      details: Details,
+    ): OperationSequence<Details> {
       let number: number;
       do number = randomInt(100_000_000, 1_000_000_000);
       while (sequences.peek(number));

@@ -29,6 +29,13 @@ function getLogin(call: Call): Reply {
   });
 }
 
+/** The customer's accounts in the service: those joined, where the customer chose some. */
+function serviceAccounts(call: Call, key: string) {
+  const joined = call.bank.customers.get(key)?.serviceAccounts;
+  const records = call.bank.ledger.accountRecords(key);
+  return joined ? records.filter((record) => joined.includes(record.AccountNumber)) : records;
+}
+
 async function enter(call: Call): Promise<Reply> {
   const { bank, params } = call;
   if (!bank.sessions.knowsBeforeLogin(params.ApplicationSessionBeforeLogin)) return lostSession();
@@ -69,7 +76,11 @@ async function enter(call: Call): Promise<Reply> {
     status: LOGGED_ON,
     accountNumber: customer.accountNumber,
     ID: customer.ID,
-    contentAccount: bank.ledger.accountRecords(key),
+    contentAccount: serviceAccounts(call, key).map((record) => ({
+      ...record,
+      // The login answer carries an account's recent movements, not its whole history.
+      Movements: bank.accounts.recentMovements(record.AccountNumber),
+    })),
     lastEnter: customer.lastEnter,
     timeOut: customer.timeOut,
     customerName: customer.customerName,

@@ -1,13 +1,24 @@
 import type { MethodDef, ServiceDef } from './service';
+import { accountUserService } from './account-user';
 import { captchaService } from './captcha';
+import { checksService } from './checks';
+import { homePageService } from './home-page';
 import { loginService } from './login';
+import { myAccountService } from './my-account';
+import { passwordService } from './passwords';
 import { portalService } from './portal';
+import { wuh2hService } from './wuh2h';
 
 /** The server's services by name; a new service is one more module and one more line here. */
 const SERVICES: Record<string, ServiceDef> = {
-  Login: loginService,
+  Login: { ...loginService, ...passwordService },
   Captcha: captchaService,
   Portal: portalService,
+  AccountUser: accountUserService,
+  HomePage: homePageService,
+  Checks: checksService,
+  MyAccount: myAccountService,
+  WUH2H: wuh2hService,
 };
 
 const table = new Map<string, Map<string, MethodDef>>(

@@ -14,8 +14,15 @@ export type FieldRule =
   | { type: 'any' }
   | { equals: string | number | boolean | null };
 
+/**
+ * Whether a field must be there: always (none given); "optional", left out when it has no value and
+ * otherwise in its place; "unordered", left out or, when there, after the other fields in any order
+ * (fields that join a record in the order the customer first types in them).
+ */
+export type Presence = 'optional' | 'unordered';
+
 /** The fields of a request record, in the order in which the client writes them. */
-export type Fields = ReadonlyArray<readonly [name: string, rule: FieldRule]>;
+export type Fields = ReadonlyArray<readonly [name: string, rule: FieldRule, presence?: Presence]>;
 
 /** The session parameters of a call, decoded; "null" stands for a value the client did not have. */
 export interface SessionParams {

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { json, type MethodDef } from '../services/service';
 import { LOGIN_PAGE_RECORD, loginBox, standIn, type CallOptions, type StandIn } from '../testing';
+import { checkBody } from './checks';
 
 let server: StandIn;
 let beforeLoginId: string;
@@ -267,6 +269,32 @@ describe('the wire form of a call', () => {
       400,
       /out of order/,
     ],
+    [
+      'an optional field left out',
+      'Login',
+      'ChangePassword',
+      () => ({
+        query: BL(),
+        body: { OldPassword: 'a', NewPassword: 'b', userName: 'x', ticket: 1, Cpatcha: '' },
+      }),
+      200,
+    ],
+    [
+      'an optional field out of its place',
+      'Login',
+      'ChangePassword',
+      () => ({ query: BL(), body: { OldPassword: 'a', NewPassword: 'b', userName: 'x', RePassword: 'b' } }),
+      400,
+      /out of order/,
+    ],
+    [
+      'an optional field of the wrong kind',
+      'Login',
+      'ChangePassword',
+      () => ({ query: BL(), body: { OldPassword: 'a', NewPassword: 'b', ticket: 2 } }),
+      400,
+      /"ticket" must be 1/,
+    ],
 
     [
       'a picture without cache breaker',
@@ -318,5 +346,40 @@ describe('the wire form of a call', () => {
     const reply = await server.fetch(path, { method: 'POST' });
     expect(reply.status).toBe(400);
     expect(reply.text).toMatch(/malformed server address/);
+  });
+});
+
+describe('a record with fields that may be left out', () => {
+  const def: MethodDef = {
+    session: 'ignored',
+    handle: () => json({}),
+    body: [
+      ['UntilDate', { type: 'string' }, 'optional'],
+      ['FromDate', { type: 'string' }, 'optional'],
+      ['AccountNumber', { type: 'number' }],
+      ['MovementType', { type: 'number' }, 'optional'],
+      ['Serial', { type: 'string' }, 'unordered'],
+      ['Bank', { type: 'string' }, 'unordered'],
+    ],
+  };
+  const check = (record: unknown) => () =>
+    checkBody(Buffer.from(JSON.stringify(record)), 'application/json', def, 'Checks.Search');
+  it.each([
+    [{ AccountNumber: 1 }],
+    [{ UntilDate: 'a', FromDate: 'b', AccountNumber: 1, MovementType: 0 }],
+    [{ FromDate: 'b', AccountNumber: 1 }],
+    [{ AccountNumber: 1, Bank: '12', Serial: '5' }],
+    [{ UntilDate: 'a', AccountNumber: 1, MovementType: 0, Serial: '5' }],
+  ])('takes %j', (record) => {
+    expect(check(record)).not.toThrow();
+  });
+  it.each([
+    [{}, /"AccountNumber" is missing/],
+    [{ FromDate: 'b', UntilDate: 'a', AccountNumber: 1 }, /out of order/],
+    [{ AccountNumber: 1, Serial: '5', MovementType: 0 }, /out of order/],
+    [{ AccountNumber: 1, Reference: '5' }, /unexpected field "Reference"/],
+    [{ AccountNumber: '1' }, /"AccountNumber" must be a number/],
+  ])('refuses %j', (record, reason) => {
+    expect(check(record)).toThrow(reason);
   });
 });

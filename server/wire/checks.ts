@@ -131,17 +131,28 @@ function checkField(name: string, value: unknown, rule: FieldRule): void {
 }
 
 function checkRecord(record: Record<string, unknown>, fields: Fields): void {
-  const names = fields.map(([field]) => field);
+  const byName = new Map(fields.map((field) => [field[0], field]));
   for (const key of Object.keys(record)) {
-    if (!names.includes(key)) throw new WireError(`unexpected field "${key}"`);
+    if (!byName.has(key)) throw new WireError(`unexpected field "${key}"`);
   }
-  for (const [field, rule] of fields) {
-    if (!Object.hasOwn(record, field)) throw new WireError(`field "${field}" is missing`);
+  for (const [field, rule, presence] of fields) {
+    if (!Object.hasOwn(record, field)) {
+      if (presence === undefined) throw new WireError(`field "${field}" is missing`);
+      continue;
+    }
     checkField(field, record[field], rule);
   }
-  const order = Object.keys(record);
-  if (order.some((key, i) => key !== names[i])) {
-    throw new WireError(`fields out of order: the record's fields are ${names.join(', ')}`);
+  // The fields in their places, then the unordered ones.
+  const placed = fields.filter(([, , presence]) => presence !== 'unordered').map(([field]) => field);
+  const keys = Object.keys(record);
+  const firstUnordered = keys.findIndex((key) => byName.get(key)![2] === 'unordered');
+  const leading = firstUnordered < 0 ? keys : keys.slice(0, firstUnordered);
+  const trailing = firstUnordered < 0 ? [] : keys.slice(firstUnordered);
+  const inOrder = leading.every((key, i) => i === 0 || placed.indexOf(key) > placed.indexOf(leading[i - 1]));
+  if (!inOrder || trailing.some((key) => byName.get(key)![2] !== 'unordered')) {
+    throw new WireError(
+      `fields out of order: the record's fields are ${fields.map(([field]) => field).join(', ')}`,
+    );
   }
 }
 

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { tapBesideDialog } from '@/app/testing/dialogs';
 import { mountDialogHost } from '@/app/testing/mount';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -48,13 +49,14 @@ describe('the exit dialog', () => {
   it.each([
     { way: 'כן', selector: '.exit-yes', calls: ['Logout1', 'exit', 'reload'] },
     { way: 'לא', selector: '.exit-no', calls: [] },
-    { way: 'a tap beside it', selector: '.dialog-layer', calls: [] },
+    { way: 'a tap beside it', selector: undefined, calls: [] },
   ])('answered $way', async ({ selector, calls: expected }) => {
     const { main, calls } = frame();
     main.logOut('client');
     await vi.waitFor(() => expect(document.querySelector('.exit-app-modal')).not.toBeNull());
     expect(document.querySelector('.exit-question')!.textContent).toBe(texts[2696]);
-    document.querySelector<HTMLElement>(selector)!.click();
+    if (selector) document.querySelector<HTMLElement>(selector)!.click();
+    else tapBesideDialog();
     await vi.waitFor(() => expect(openDialogs.length).toBe(0));
     await settle();
     expect(calls.map((call) => (call.includes('Logout1') ? 'Logout1' : call))).toEqual(expected);

@@ -199,6 +199,21 @@ describe('route changes inside the workspace', () => {
     expect(workspace.getpageTitle()).toBe(150);
   });
 
+  it('the account box’s own move dispatches no entry again, and the next change made by a page does', async () => {
+    const { workspace, main, state, events } = await ready({ path: '/my-account/balance-summary' });
+    workspace.openAccountPage('my-account/movement');
+    await settle();
+    expect(state.moves).toEqual(['/my-account/movement']);
+    expect(events).toEqual([]);
+    expect(workspace.selectMenue).toBe('movement');
+    expect(main.sideBar.Route).toBe(false);
+    workspace.openAccountPage('my-account/movement');
+    state.go('my-account/mailbox');
+    await settle();
+    expect(state.moves).toEqual(['/my-account/movement', '/my-account/mailbox']);
+    expect(workspace.getpageTitle()).toBe(1624);
+  });
+
   it.each([
     { to: '/my-account', forward: 1, selected: 'my-account' },
     { to: '/my-account/current-movement', forward: 0, selected: 'current-movement' },
@@ -417,7 +432,8 @@ describe('the menu dialog after a plain login', () => {
       lastLocation: '',
       moves: [],
       events: ['initAccount'],
-      route: true,
+      // The account box moves to the movements page as its own move: no echo waits to be swallowed.
+      route: false,
     },
     {
       name: 'no answer (dismissed)',
@@ -425,7 +441,7 @@ describe('the menu dialog after a plain login', () => {
       lastLocation: '',
       moves: [],
       events: ['initAccount'],
-      route: true,
+      route: false,
     },
   ])('answered with $name', async ({ answer, lastLocation, moves, events, route }) => {
     const frame = await openWith(

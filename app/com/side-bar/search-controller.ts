@@ -2,7 +2,7 @@ import { updateColumnList, type ColumnDefinition } from '@/app/shared/export/col
 import type { TableExportScope } from '@/app/shared/export/table-export';
 import { itemSubListFilter } from '@/app/shared/filters/list-filters';
 import { ACCOUNT_BOX_PAGE, type MainScope } from '@/app/shared/frame/main-controller';
-import type { AccountRecord, SearchParameters } from '@/app/shared/frame/records';
+import type { AccountNo, AccountRecord, SearchParameters } from '@/app/shared/frame/records';
 import type { Http } from '@/app/shared/http';
 import type { Scope } from '@/app/shared/scope';
 import type { SessionService } from '@/app/shared/session-store';
@@ -46,7 +46,7 @@ export interface SearchParent extends MainScope {
 }
 
 export interface SearchMembers {
-  SelectAccountNumber?: string;
+  SelectAccountNumber?: AccountNo;
   SelectAccountName?: string;
   dataTable?: unknown[];
   dataTableA?: unknown[];
@@ -70,7 +70,9 @@ export interface SearchMembers {
   clickMenue(key: string): void;
   setSelectMenue(key: string): void;
   openSideBar(): void;
-  setSelectAccount(accountNumber: string): void;
+  setSelectAccount(accountNumber: AccountNo): void;
+  /** The account box's own move to a page: its echo dispatches no menu entry again. */
+  openAccountPage(path: string): void;
   setStateAccounts(n: number): void;
   setCurrencyType(textNumber: unknown): void;
   setAccountMovement(rows: unknown[] | undefined): void;
@@ -147,6 +149,8 @@ export function searchController(scope: SearchScope, deps: SearchDeps): () => vo
   const { state, store } = deps;
   // The path of the route change being echoed: a dispatch for it must not start it again.
   let echoTarget: string | null = null;
+  // The path the account box is moving to: the box already did what the entry's dispatch would.
+  let boxTarget: string | null = null;
 
   /** Moves the router; true when this starts a change of page. */
   const go = (path: string): boolean => {
@@ -226,6 +230,13 @@ export function searchController(scope: SearchScope, deps: SearchDeps): () => vo
   scope.scrollTop = () => deps.dom.scrollTop();
   scope.isHeight = () => deps.dom.isTaller('content', 'PortalController');
 
+  scope.openAccountPage = (path) => {
+    const target = `/${path.replace(/^\//, '')}`;
+    if (target === state.path()) return;
+    boxTarget = target;
+    state.go(path);
+  };
+
   // Dispatch.
   scope.update = (file) => {
     if (!deps.dom.hasElement(ACCOUNT_BOX_ID)) scope.setSrcAccount({ view: ACCOUNT_BOX_PAGE });
@@ -261,9 +272,10 @@ export function searchController(scope: SearchScope, deps: SearchDeps): () => vo
     scope.setPageTitle(entry.title);
     scope.setNGVal(true, true);
     scope.resetFlag();
-    // The account box reloads the account and then goes to the movements page.
+    // The account box reloads the account and then goes to the movements page as its own move,
+    // which has no echo to swallow: a load that fails leaves no swallowing pending.
     scope.startAccount();
-    return state.path() !== '/my-account/movement';
+    return false;
   };
 
   const dispatchers: Record<DispatchName, (entry: MenuEntry) => boolean> = Object.assign(
@@ -346,6 +358,12 @@ export function searchController(scope: SearchScope, deps: SearchDeps): () => vo
     // Going back never lands on the bare workspace address.
     if (part === 'my-account') state.forward();
     if (part === 'index.html' || part === '') return;
+    if (to === boxTarget) {
+      boxTarget = null;
+      scope.selectMenue = part;
+      return;
+    }
+    boxTarget = null;
     echoTarget = to;
     try {
       scope.clickMenue(part);

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { tapBesideDialog } from '@/app/testing/dialogs';
 import { mountDialogHost } from '@/app/testing/mount';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -88,7 +89,7 @@ describe('the version dialog on Android build 7', () => {
     // The empty line stands before the unavailable message only.
     expect(dialog()!.querySelector('br') !== null).toBe(v.unAvailable);
     expect(buttons()).toEqual(shown);
-    document.querySelector<HTMLElement>('.dialog-layer')!.click();
+    tapBesideDialog();
     await settle();
     expect(dialog() === null).toBe(tapBesideCloses);
     expect(openLink).not.toHaveBeenCalled();

@@ -24,7 +24,12 @@ afterEach(() => vi.useRealTimers());
 
 function startMenu() {
   const root = createRootScope();
-  root.portalTexts = Object.assign(Object.create(null), { 2626: 'כניסה לחשבונך', 2627: 'העברת כספים' });
+  root.portalTexts = Object.assign(Object.create(null), {
+    540: 'יציאה',
+    2626: 'כניסה לחשבונך',
+    2627: 'העברת כספים',
+    2637: 'הפקדת שיקים -בקרוב',
+  });
   const main = createChildScope<MainScope>(root);
   main.main = { EnterStart: false, pdfBlob: '', appVersion: '', deviceType: '' };
   main.getCookie = () => undefined;
@@ -72,5 +77,36 @@ describe('the start-menu tiles', () => {
     const { wrapper, main } = startMenu();
     await wrapper.find('.power').trigger('click');
     expect(main.logOut).toHaveBeenCalledWith('client');
+  });
+});
+
+describe('the start screen for a screen reader and a keyboard', () => {
+  const nameOf = (element: Element) =>
+    element.getAttribute('aria-label') ??
+    element.closest('.start-menu')!.querySelector(`[id="${element.getAttribute('aria-labelledby')}"]`)
+      ?.textContent ??
+    '';
+
+  it('offers every operation tile as a button named by its caption, the one to come as unavailable', () => {
+    const { wrapper } = startMenu();
+    const tiles = wrapper.findAll('.operation-picture');
+    expect(tiles).toHaveLength(6);
+    for (const tile of tiles) expect(tile.element.tagName).toBe('BUTTON');
+    const transfer = wrapper.find('[data-content="transfer"]').element;
+    expect(nameOf(transfer)).toBe('העברת כספים');
+    const soon = wrapper.find('.operation.soon .operation-picture').element;
+    expect([nameOf(soon), soon.getAttribute('aria-disabled')]).toEqual(['הפקדת שיקים -בקרוב', 'true']);
+    expect(wrapper.find('[data-content="transfer"]').attributes('aria-disabled')).toBeUndefined();
+  });
+
+  it('names the power icon by its word, not by the exit question', () => {
+    const { wrapper } = startMenu();
+    expect(wrapper.find('.power').attributes('aria-label')).toBe('יציאה');
+  });
+
+  it('draws its pictures into the page: no image document to fetch', () => {
+    const { wrapper } = startMenu();
+    expect(wrapper.findAll('img')).toHaveLength(0);
+    expect(wrapper.findAll('svg').length).toBeGreaterThanOrEqual(10);
   });
 });

@@ -4,7 +4,8 @@ import { defineComponent, h, nextTick, ref, vShow, withDirectives } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createRootScope, type Scope } from '@/app/shared/scope';
 import { provideScope } from '@/app/shared/use-scope';
-import { boxLocks, boxShown, pageLock, type BoxNodeState } from './message-box';
+import { openDialogs, type OpenDialog } from '@/app/shared/modal';
+import { boxLocks, boxShown, clearPlace, pageLock, type BoxNodeState } from './message-box';
 import ErrorMessage from './ErrorMessage.vue';
 
 afterEach(() => {
@@ -173,5 +174,73 @@ describe('message box removed while shown', () => {
     present.value = false;
     await nextTick();
     expect(pageLock.locked()).toBe(false);
+  });
+});
+
+describe('where the box stands', () => {
+  const screen = 844;
+  const box = 120; // near the top it spans 101-221, at the foot 708-828
+  it.each([
+    { fields: [], place: 'top' },
+    { fields: [{ top: 170, bottom: 230 }], place: 'bottom' },
+    { fields: [{ top: 240, bottom: 300 }], place: 'top' },
+    {
+      fields: [
+        { top: 170, bottom: 230 },
+        { top: 720, bottom: 780 },
+      ],
+      place: 'top',
+    },
+    {
+      fields: [
+        { top: 100, bottom: 150 },
+        { top: 160, bottom: 210 },
+        { top: 720, bottom: 780 },
+      ],
+      place: 'bottom',
+    },
+    { fields: [{ top: 700, bottom: 760 }], place: 'top' },
+  ] as const)('with fields at $fields it stands at the $place', ({ fields, place }) => {
+    expect(clearPlace(box, screen, [...fields])).toBe(place);
+  });
+});
+
+describe('the message box from the keyboard', () => {
+  afterEach(() => openDialogs.splice(0));
+
+  function shownBox() {
+    const scope = createRootScope();
+    scope.errorCounter = 1;
+    scope.portalTexts = { 453: 'סגירה' };
+    const wrapper = mount(
+      withScope(scope, () => h(ErrorMessage, () => 'message')),
+      { attachTo: document.body },
+    );
+    return wrapper;
+  }
+
+  it('closes on Escape, and unfreezes the page, root element and body alike', async () => {
+    const wrapper = shownBox();
+    expect(document.documentElement.classList.contains('error-message-lock')).toBe(true);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await nextTick();
+    expect(boxes(wrapper)).toHaveLength(0);
+    expect(document.documentElement.classList.contains('error-message-lock')).toBe(false);
+  });
+
+  it('leaves Escape to a dialog open over the screen', async () => {
+    const wrapper = shownBox();
+    openDialogs.push({} as OpenDialog);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await nextTick();
+    expect(boxes(wrapper)).toHaveLength(1);
+  });
+
+  it('has a close button named by text 453', async () => {
+    const wrapper = shownBox();
+    const close = wrapper.find('button.error-message-close');
+    expect(close.attributes('aria-label')).toBe('סגירה');
+    await close.trigger('click');
+    expect(boxes(wrapper)).toHaveLength(0);
   });
 });

@@ -61,17 +61,51 @@ export function siteError(): boolean {
 
 const lockClass = 'error-message-lock';
 
+/** The page's scrollers: the kit's reset makes the root element scroll the page, not the body. */
+const scrollers = () => [document.documentElement, document.body];
+
 export const pageLock = {
   lock(): void {
-    if (typeof document !== 'undefined') document.body.classList.add(lockClass);
+    if (typeof document !== 'undefined') for (const element of scrollers()) element.classList.add(lockClass);
   },
   unlock(): void {
-    if (typeof document !== 'undefined') document.body.classList.remove(lockClass);
+    if (typeof document !== 'undefined')
+      for (const element of scrollers()) element.classList.remove(lockClass);
   },
   locked(): boolean {
-    return typeof document !== 'undefined' && document.body.classList.contains(lockClass);
+    return (
+      typeof document !== 'undefined' && scrollers().every((element) => element.classList.contains(lockClass))
+    );
   },
 };
+
+export type BoxPlace = 'top' | 'bottom';
+export interface Span {
+  top: number;
+  bottom: number;
+}
+
+/** The box's two places: near the top of the screen, or at its foot. */
+export function boxSpan(place: BoxPlace, boxHeight: number, screenHeight: number): Span {
+  if (place === 'top') {
+    const top = Math.round(screenHeight * 0.12);
+    return { top, bottom: top + boxHeight };
+  }
+  const bottom = screenHeight - 16;
+  return { top: bottom - boxHeight, bottom };
+}
+
+/**
+ * Where the box covers no field the customer is to correct: near the top, as a rule; at the foot of
+ * the screen when the top would cover more of the fields on screen than the foot.
+ */
+export function clearPlace(boxHeight: number, screenHeight: number, fields: Span[]): BoxPlace {
+  const covered = (place: BoxPlace) => {
+    const span = boxSpan(place, boxHeight, screenHeight);
+    return fields.filter((field) => field.bottom > span.top && field.top < span.bottom).length;
+  };
+  return covered('top') > covered('bottom') ? 'bottom' : 'top';
+}
 
 /** A tap on the backdrop or the box: unfreeze, remember the dismissal and the counter. */
 export function dismiss(state: BoxNodeState, errorCounter: unknown): void {

@@ -46,6 +46,7 @@ vi.mock('@/app/shared/pages', async () => {
   const empty = define({ render: () => render('div') });
   return {
     EmptyPage: empty,
+    loadedPage: () => undefined,
     loadPage: async (name: string) => {
       if (name === 'test/step-one') return StepOne;
       if (name === 'test/step-two') return StepTwo;

@@ -5,6 +5,7 @@ import {
   formatDatePattern,
   formatShekels,
   formatShortDate,
+  formatStepDate,
   formatTime,
   groupThousands,
 } from './format';
@@ -16,6 +17,7 @@ describe('dates and times', () => {
     ['dd/MM/yyyy', formatDate, '05/03/2024'],
     ['dd/MM/yy', formatShortDate, '05/03/24'],
     ['HH:mm', formatTime, '07:04'],
+    ['yyyy-MM-ddTHH:mm:ss', formatStepDate, '2024-03-05T07:04:09'],
   ])('%s', (_pattern, format, text) => {
     expect(format(when)).toBe(text);
   });
@@ -40,7 +42,12 @@ describe('dates and times', () => {
     ['a time in milliseconds', when.getTime()],
     ['nothing', undefined],
   ])('writes nothing for %s', (_case, value) => {
-    expect([formatDate(value), formatShortDate(value), formatTime(value)]).toEqual(['', '', '']);
+    expect([formatDate, formatShortDate, formatTime, formatStepDate].map((f) => f(value))).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
   });
 });
 

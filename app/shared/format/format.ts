@@ -78,6 +78,11 @@ export function formatTime(value: unknown): string {
   return formatDatePattern(value, 'HH:mm');
 }
 
+/** "yyyy-MM-ddTHH:mm:ss" in local time, the form in which the registration steps send their dates. */
+export function formatStepDate(value: unknown): string {
+  return formatDatePattern(value, 'yyyy-MM-ddTHH:mm:ss');
+}
+
 const amounts = new Intl.NumberFormat(NUMBER_LOCALE, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /** A number with two decimals and thousands separators: 1234.5 gives 1,234.50; anything else nothing. */

@@ -9,7 +9,7 @@ import { textOf, type TextTable } from '../texts/portal-text-service';
 import type { StateService } from '../state';
 import { createWizardRecord } from '../wizard/wizard-record';
 import { computeDateOptions, serverDateTime, type DateOptions } from './date-options';
-import type { AccountRecord, EnterResponse, LetterRecord } from './records';
+import type { AccountNo, AccountRecord, EnterResponse, LetterRecord } from './records';
 
 export interface MainRecord {
   EnterStart: boolean;
@@ -28,7 +28,7 @@ export interface MainParent {
 export interface MainScope extends MainParent {
   loggedOn: boolean;
   loginContent: unknown;
-  defaultAccount: string;
+  defaultAccount: AccountNo;
   MyAccount: AccountRecord[] | undefined;
   flagUpdateMyAccount?: boolean;
   timeOut: number | '';

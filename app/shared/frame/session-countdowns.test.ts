@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { tapBesideDialog } from '@/app/testing/dialogs';
 import { mountWithKit } from '@/app/testing/mount';
 import { type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -60,6 +61,7 @@ beforeAll(async () => {
   // Loaded once with real timers, so that opening the dialogs later needs no file access.
   await loadPage(TIMEOUT_PAGE);
   await loadPage('app/com/error/error-page');
+  await import('../DialogLayers.vue');
 });
 
 beforeEach(() => {
@@ -132,7 +134,7 @@ function frame(T: number, keepAliveAnswers: KeepAliveAnswer[] = []) {
   mainController(main, deps);
   setFrameRoot(root);
   removeActivity = installActivityReporting(document);
-  host = mountWithKit(DialogHost, { attachTo: '#dialogs' });
+  host = mountWithKit(DialogHost, { attachTo: '#dialogs', transitions: true });
 
   const byId = (id: string) => document.getElementById(id)!;
   const inDialog = (selector: string) => {
@@ -151,7 +153,7 @@ function frame(T: number, keepAliveAnswers: KeepAliveAnswer[] = []) {
     enter: () => byId('page-link').dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true })),
     no: () => press(inDialog('.time-out-no')),
     yes: () => press(inDialog('.time-out-yes')),
-    dismiss: () => press(inDialog('.dialog-layer')),
+    dismiss: () => tapBesideDialog(),
     answer: () => root.$broadcast('responseTimeOut', {}),
     error: () => root.$broadcast('errorOpen', { isColose: false }),
     errorButton: () => press(inDialog('.error-close')),

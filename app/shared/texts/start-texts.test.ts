@@ -69,7 +69,10 @@ describe('the start texts', () => {
   it('are exactly the texts that the start download uses', () => {
     const used = new Set<number>();
     for (const file of files) for (const use of scanSource(readFileSync(file, 'utf8'))) used.add(use.n);
-    expect([...listed].sort((a, b) => a - b)).toEqual([...used].sort((a, b) => a - b));
+    expect(
+      [...listed].sort((a, b) => a - b),
+      'start-texts.json lists exactly these',
+    ).toEqual([...used].sort((a, b) => a - b));
   });
 
   it('ship with the wordings of the catalogue', () => {

@@ -1,5 +1,5 @@
 import type { BenchEntry } from '../entry';
-import { throttledPage, waitUntilQuiet } from '../phone';
+import { filledLogin, throttledPage, waitUntilQuiet } from '../phone';
 
 interface PressRecord {
   pressAt?: number;
@@ -10,11 +10,7 @@ export const pressToWorkspace: BenchEntry = {
   title: 'login: press to workspace',
   async run({ browser, appUrl, user }) {
     const { context, page } = await throttledPage(browser);
-    await page.goto(`${appUrl}#!/login`);
-    await page.locator('.login-form').waitFor();
-    await page.locator('#UserName').fill(user.userName);
-    await page.locator('#Password').fill(user.password);
-    await waitUntilQuiet(page);
+    await filledLogin(page, appUrl, user);
     await page.evaluate(() => {
       const record: PressRecord = {};
       (window as unknown as { __press: PressRecord }).__press = record;
