@@ -39,7 +39,8 @@ export default defineConfig({
   base: './',
   plugins: [
     iconModules(),
-    vue(),
+    // Every component is written with <script setup>: Vue's options API stays out of the build.
+    vue({ features: { optionsAPI: false } }),
     vuetify({ autoImport: true }),
     startTexts(root),
     localDataFiles(),
