@@ -7,9 +7,13 @@ export interface PdfMembers {
   PagePDF(blocks: PdfElement[], landscape?: boolean): Promise<PdfDocument>;
 }
 
+type PdfService = typeof import('./pdf-service');
+let loaded: PdfService | undefined;
+
 /** The builder loads only when a document is first asked for, or a screen offers one (`preparePdfWriter`). */
-export function loadPdfService() {
-  return import('./pdf-service');
+export async function loadPdfService(): Promise<PdfService> {
+  loaded ??= await import('./pdf-service');
+  return loaded;
 }
 
 /** Loads the builder and starts its writer ahead of the first document; a failure waits for the press. */
@@ -22,7 +26,8 @@ export function preparePdfWriter(): void {
 
 export const pdfPart: MainPart = (scope) => {
   (scope as typeof scope & PdfMembers).PagePDF = async (blocks, landscape) => {
-    const { createPdf } = await loadPdfService();
+    // Once loaded, the builder is called at once: another import would wait a turn of the page's tasks.
+    const { createPdf } = loaded ?? (await loadPdfService());
     return createPdf(blocks, scope, landscape);
   };
 };
