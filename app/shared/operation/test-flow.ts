@@ -153,9 +153,11 @@ export function testFlow(values: OperationValues = TEST_VALUES, hooks: Operation
     flow,
     captcha,
     deps,
-    /** Starts the flow: the permission question goes out at once. */
-    start() {
-      flowEffects.run(() => operationController(flow, values, deps, hooks));
+    /** Starts the flow (with a flow's own controller when given): the permission question goes out at once. */
+    start(controller?: (scope: OperationScope, services: typeof deps) => void) {
+      flowEffects.run(() =>
+        controller ? controller(flow, deps) : operationController(flow, values, deps, hooks),
+      );
       return flow;
     },
     /** The wizard page as it is put on the start page once the flow is permitted. */
