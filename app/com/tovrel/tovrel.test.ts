@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OtpScope } from '@/app/shared/operation/otp-step';
-import { PERMIT, settle, testFlow } from '@/app/shared/operation/test-flow';
+import { PERMIT, settle, testFlow } from '@/app/testing/operation-frame';
 import { tovrelController, type TovrelScope } from './tovrel-controller';
 import { TOVREL } from './tovrel-values';
 import {
@@ -60,7 +60,7 @@ const fill = (frame: Frame) =>
 describe('Tovrel start', () => {
   it('asks GetPermissionLevel and keeps the permit; level 3 is refused, 4 passes', async () => {
     const frame = await tovrelFrame();
-    expect(frame.calls[0]).toEqual({ method: 'GetPermissionLevel', body: { accountNumber: 471234 } });
+    expect(frame.sent()[0]).toEqual({ method: 'GetPermissionLevel', body: { accountNumber: 471234 } });
     expect(frame.flow.transferOptions).toEqual(PERMIT);
     expect(frame.flow.transactionOk).toEqual({
       AccountNumber: 471234,
@@ -102,7 +102,7 @@ describe('Tovrel step 1, the fee quote', () => {
     frame.calls.length = 0;
     frame.wiz.next();
     await settle();
-    expect(frame.calls[0]).toEqual({
+    expect(frame.sent()[0]).toEqual({
       method: 'GetFee',
       body: {
         AccountNumber: 471234,
@@ -142,7 +142,7 @@ describe('Tovrel step 2, the code', () => {
       OtpSend: { Status: 0, InternalStatus: 401, Code: 0, RequiredCpatcha: false },
     }));
     scope.getTransactionDetailsAndOTP();
-    expect(frame.calls[0]).toEqual({
+    expect(frame.sent()[0]).toEqual({
       method: 'TransactionOk',
       body: {
         TransactionOkDetails: {
@@ -195,7 +195,7 @@ describe('Tovrel step 2, the code', () => {
     expect([frame.wiz.currentStep?.id, frame.main.wizard.error, scope.otp.error]).toEqual([2, '', 922]);
     frame.answers.set('ReturnOtpSend', () => ({ Status: 0, InternalStatus: 0 }));
     scope.getTransactionDetailsAndOTP();
-    expect(frame.calls[1]).toEqual({
+    expect(frame.sent()[1]).toEqual({
       method: 'ReturnOtpSend',
       body: {
         Captcha: '',

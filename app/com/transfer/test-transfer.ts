@@ -1,5 +1,5 @@
 /** The domestic transfer on the kit's test frame, permitted, with its wizard on the page. */
-import { PERMIT, settle, testFlow } from '@/app/shared/operation/test-flow';
+import { PERMIT, settle, testFlow } from '@/app/testing/operation-frame';
 import type { Scope } from '@/app/shared/scope';
 import { TransferController, type TransferScope } from './transfer-controller';
 import { TRANSFER } from './transfer-values';

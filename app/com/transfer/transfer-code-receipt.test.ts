@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '@/app/shared/operation/test-flow';
+import { settle } from '@/app/testing/operation-frame';
 import type { OtpScope } from '@/app/shared/operation/otp-step';
 import {
   regulartransactionOkController,
@@ -54,7 +54,7 @@ describe('the transfer’s code step', () => {
     }));
     expect(frame.main.wizard.errorCotinue).toBe(true);
     frame.scope.getTransactionDetailsAndOTP();
-    const body = frame.calls[0]!.body as Record<string, Record<string, unknown>>;
+    const body = frame.sent()[0]!.body as Record<string, Record<string, unknown>>;
     expect(Object.keys(body)).toEqual(['TransactionOkDetails', 'OtpSendRequest']);
     expect(body.TransactionOkDetails).toEqual({
       level: 4,
@@ -83,7 +83,7 @@ describe('the transfer’s code step', () => {
     }));
     frame.wiz.next();
     await settle();
-    expect(frame.calls[1]).toEqual({
+    expect(frame.sent()[1]).toEqual({
       method: 'TransactionOkCheck',
       body: { AccountNumber: 471234, Sequence: 612345678, Captcha: '', voiceMsg: 0, OtpCode: '12345' },
     });
@@ -112,7 +112,7 @@ describe('the transfer’s code step', () => {
     }));
     frame.wiz.next();
     await settle();
-    expect(Object.keys(frame.calls[0]!.body as object)).toEqual(['TransactionOkDetails']);
+    expect(Object.keys(frame.sent()[0]!.body as object)).toEqual(['TransactionOkDetails']);
     expect([frame.wiz.currentStep?.id, frame.flow.transactionOkResults.Reference]).toEqual([5, 600009]);
   });
 });

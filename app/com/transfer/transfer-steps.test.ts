@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '@/app/shared/operation/test-flow';
+import { settle } from '@/app/testing/operation-frame';
 import type { Scope } from '@/app/shared/scope';
 import {
   transferBeneficiaryDetailsController,
@@ -116,7 +116,7 @@ describe('step 1, the beneficiary kind', () => {
       transferBeneficiaryDetailsController(s as BeneficiaryKindScope),
     ).scope.chooseKind(3);
     await settle();
-    expect(frame.calls.filter((c) => c.method === 'GetBanksList')).toHaveLength(1);
+    expect(frame.sent().filter((c) => c.method === 'GetBanksList')).toHaveLength(1);
   });
 
   it.each([

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { errorLine } from './error-form';
 import { openServiceInfo } from './service-info';
-import { PERMIT, settle, TEST_VALUES, testFlow } from './test-flow';
+import { PERMIT, settle, TEST_VALUES, testFlow } from '@/app/testing/operation-frame';
 
 describe('the flow start', () => {
   it('asks the permission for the account box’s account and builds its records', async () => {
     const frame = testFlow();
     const flow = frame.start();
-    expect(frame.calls).toEqual([{ method: 'GetPermossionLevel', body: { accountNumber: 471234 } }]);
+    expect(frame.sent()).toEqual([{ method: 'GetPermossionLevel', body: { accountNumber: 471234 } }]);
     expect(flow.gate.view).toBe('waiting');
     expect(flow.balances).toEqual({ Balance: 1500.5 });
     expect(flow.todayDate).toEqual(new Date(2026, 0, 15, 23, 59));
@@ -22,7 +22,7 @@ describe('the flow start', () => {
     const frame = testFlow({ ...TEST_VALUES, permissionAccount: 'session' });
     frame.store.set('accountNumber', 482345);
     frame.start();
-    expect(frame.calls[0].body).toEqual({ accountNumber: 482345 });
+    expect(frame.sent()[0].body).toEqual({ accountNumber: 482345 });
   });
 
   it.each([

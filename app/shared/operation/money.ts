@@ -1,6 +1,6 @@
-/** Amounts as operations show them: two decimals, "," between thousands; the sign beside them. */
+import { formatAmount, formatShekels } from '@/app/shared/format/format';
 
-const amounts = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+/** Amounts of operations: the field keeps digits and a point, the server sends numbers. */
 
 /** An amount as a number: a number, or the digits and point that the amount field keeps; else null. */
 export function amountValue(value: unknown): number | null {
@@ -11,18 +11,16 @@ export function amountValue(value: unknown): number | null {
 
 /** 1234.5 and "1234.5" give "1,234.50"; anything that is no amount gives the empty text. */
 export function moneyText(value: unknown): string {
-  const amount = amountValue(value);
-  return amount === null ? '' : amounts.format(amount);
+  return formatAmount(amountValue(value));
+}
+
+/** An amount on screen: "1,234.50 ₪" ("" for no amount). */
+export function shownShekels(value: unknown): string {
+  return formatShekels(amountValue(value));
 }
 
 /** An amount in a document: " ₪ " and the amount ("" for no amount). */
 export function pdfShekels(value: unknown): string {
   const text = moneyText(value);
   return text === '' ? '' : ` ₪ ${text}`;
-}
-
-/** An amount on screen: the amount and " ₪" after it ("" for no amount). */
-export function shownShekels(value: unknown): string {
-  const text = moneyText(value);
-  return text === '' ? '' : `${text} ₪`;
 }

@@ -3,7 +3,7 @@ import type { Scope } from '@/app/shared/scope';
 import type { WizardScope } from '@/app/shared/wizard/wizard-controller';
 import type { CodeValues } from './flow';
 import { otpStepController, sendRoute, type CodeRecord, type OtpHooks, type OtpScope } from './otp-step';
-import { CODE_VALUES, settle, TEST_VALUES, testFlow } from './test-flow';
+import { CODE_VALUES, settle, TEST_VALUES, testFlow } from '@/app/testing/operation-frame';
 
 describe('the send routing', () => {
   it.each([
@@ -64,7 +64,7 @@ async function onCodeStep({ values = {}, needsCode = true, hooks = {} }: Setup =
   };
 }
 
-const sent = (frame: { calls: { method: string }[] }) => frame.calls.map((c) => c.method);
+const sent = (frame: { sent(): { method: string }[] }) => frame.sent().map((c) => c.method);
 const passed = (code = 612345678) => ({
   TransactionOkDetails: { Status: 0, ErrorTemplate: 0, Statuses: [], Reference: 0 },
   OtpSend: { Status: 0, InternalStatus: 0, Code: code, RequiredCpatcha: false },
@@ -93,7 +93,7 @@ describe('the first send', () => {
     frame.answers.set('FirstSend', () => passed());
     frame.press();
     expect(frame.scope.otp.wait).toBe(true);
-    expect(frame.calls[0]).toEqual({
+    expect(frame.sent()[0]).toEqual({
       method: 'FirstSend',
       body: {
         TransactionOkDetails: { amount: '10' },
@@ -170,7 +170,7 @@ describe('the first send', () => {
     frame.answers.set('FirstSend', () => passed());
     frame.press();
     expect(sent(frame)).toEqual(['FirstSend']);
-    expect((frame.calls[0].body as { OtpSendRequest: { Captcha: string } }).OtpSendRequest.Captcha).toBe(
+    expect((frame.sent()[0].body as { OtpSendRequest: { Captcha: string } }).OtpSendRequest.Captcha).toBe(
       '4821',
     );
   });
@@ -187,7 +187,7 @@ describe('a press while a captcha is demanded and none is typed', () => {
       frame.captcha.getCaptcha().required = true;
       frame.captcha.getCaptcha().img = 'old';
       frame.press();
-      expect(frame.calls).toEqual([]);
+      expect(frame.sent()).toEqual([]);
       expect(frame.captcha.getCaptcha().img).not.toBe('old');
       expect(frame.scope.otp.error).toBe(expected.line);
       expect(frame.main.wizard.requiredOnNext).toBe(expected.requiredOnNext);
@@ -225,7 +225,7 @@ describe('later sends', () => {
     expect(frame.scope.otp.canSendAgain).toBe(true);
     frame.record.voiceMsg = 1;
     frame.press();
-    expect(frame.calls[1]).toEqual({
+    expect(frame.sent()[1]).toEqual({
       method: 'ReturnOtpSend',
       body: { Captcha: '', accountNumber: 471234, Sequence: 555, voiceMsg: 1 },
     });
@@ -329,7 +329,7 @@ describe('the code check', () => {
     const frame = await onCodeStep();
     frame.answers.set('TransactionOkCheck', () => answer);
     await next(frame);
-    expect(frame.calls[0]).toEqual({
+    expect(frame.sent()[0]).toEqual({
       method: 'TransactionOkCheck',
       body: { AccountNumber: 471234, Sequence: 0, Captcha: '', voiceMsg: 0, OtpCode: '12345' },
     });
@@ -366,7 +366,7 @@ describe('the code check', () => {
     captcha.value = '1177';
     frame.answers.set('TransactionOkCheck', () => ({ Status: 0, InternalStatus: 0, Reference: 7 }));
     await next(frame);
-    expect((frame.calls[1].body as CodeRecord).Captcha).toBe('1177');
+    expect((frame.sent()[1].body as CodeRecord).Captcha).toBe('1177');
     expect(frame.wiz.currentStep?.id).toBe(3);
   });
 
@@ -385,7 +385,7 @@ describe('the code check', () => {
     frame.answers.set('FirstSend', () => ({ TransactionOkDetails: details }));
     frame.wiz.next();
     await settle();
-    expect(frame.calls).toEqual([{ method: 'FirstSend', body: { TransactionOkDetails: { amount: '10' } } }]);
+    expect(frame.sent()).toEqual([{ method: 'FirstSend', body: { TransactionOkDetails: { amount: '10' } } }]);
     expect(frame.completed).toHaveBeenCalledWith(details);
     expect(frame.wiz.currentStep?.id).toBe(3);
   });

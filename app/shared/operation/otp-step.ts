@@ -1,5 +1,4 @@
 import { getCurrentScope, onScopeDispose, reactive } from 'vue';
-import type { NewCaptchaServiceType } from '@/app/com/captcha/new-captcha-service';
 import { callAddress, type Gateway } from '@/app/shared/gateway';
 import type { Scope } from '@/app/shared/scope';
 import {
@@ -95,9 +94,16 @@ export interface OtpHooks {
   completed(answer: Record<string, unknown>): void;
 }
 
+/** The client's one captcha, as the code step uses it (the captcha screen's service). */
+export interface CaptchaService {
+  getCaptcha(): { required: boolean; value: string; img: string };
+  /** A new picture of the current key; clears the typed code. */
+  refreshCaptcha(): void;
+}
+
 export interface OtpDeps {
   gateway: Pick<Gateway, 'send'>;
-  captcha: Pick<NewCaptchaServiceType, 'getCaptcha' | 'refreshCaptcha'>;
+  captcha: CaptchaService;
   timers?: Timers;
 }
 

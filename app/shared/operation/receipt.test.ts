@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { moneyText, pdfShekels } from './money';
 import { accountLine, finishOperation, pdfName } from './receipt';
-import { testFlow } from './test-flow';
+import { testFlow } from '@/app/testing/operation-frame';
 
 describe('the final step', () => {
   it.each([

@@ -160,7 +160,7 @@ describe('a step that was left', () => {
     leave(wiz, step);
     const shown = wiz.currentStep?.id;
     answerLater?.();
-    await flush();
+    await settle();
     expect(wiz.currentStep?.id).toBe(shown);
     expect(main.wizard.error).toBe('');
     expect(step.active).toBe(false);

@@ -1,4 +1,4 @@
-import { formatDate } from '@/app/shared/date-locale';
+import { formatDate, formatTime } from '@/app/shared/format/format';
 import { serverDateTime } from '@/app/shared/frame/date-options';
 import { amountValue, pdfShekels, shownShekels } from '@/app/shared/operation/money';
 import { finishOperation, pdfName, receiptDocument, type FinalParent } from '@/app/shared/operation/receipt';
@@ -22,9 +22,6 @@ export interface TovrelReceiptMembers {
 
 export type TovrelReceiptScope = Scope<TovrelScope & FinalParent & TovrelReceiptMembers>;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const timeOf = (date: Date | undefined) => (date ? `${pad(date.getHours())}:${pad(date.getMinutes())}` : '');
-
 /** The receipt's rows in the screen's order, money written by `money`. */
 export function tovrelRows(
   scope: TovrelReceiptScope,
@@ -45,7 +42,7 @@ export function tovrelRows(
     { label: [527, 528], value: money(fee) },
     { label: [483], value: money(total) },
     { label: [663], value: formatDate(date) },
-    { label: [70], value: timeOf(date) },
+    { label: [70], value: formatTime(date) },
   ];
 }
 

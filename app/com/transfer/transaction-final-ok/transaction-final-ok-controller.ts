@@ -1,4 +1,4 @@
-import { formatDate } from '@/app/shared/date-locale';
+import { formatDate } from '@/app/shared/format/format';
 import { pdfShekels, shownShekels } from '@/app/shared/operation/money';
 import {
   accountLine,

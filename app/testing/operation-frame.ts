@@ -1,6 +1,9 @@
 /** A flow of the operation kit on a screen tree of its own, with fake services, for the kit's tests. */
 import { effectScope, type EffectScope } from 'vue';
 import { vi, type Mock } from 'vitest';
+import { fakeOpener } from './dialogs';
+import { fakeGateway } from './gateway';
+import { settle } from './settle';
 import type { AccountRecord } from '@/app/shared/frame/records';
 import type { PdfElement } from '@/app/shared/pdf/types';
 import type { PortalTexts } from '@/app/shared/texts/portal-text-service';
@@ -8,15 +11,15 @@ import { createNewCaptchaService } from '@/app/com/captcha/new-captcha-service';
 import { createChildScope, createRootScope, type Scope } from '@/app/shared/scope';
 import { wizardController, type WizardScope } from '@/app/shared/wizard/wizard-controller';
 import { createWizardRecord, type WizardRecord } from '@/app/shared/wizard/wizard-record';
-import type { CodeValues, OperationValues } from './flow';
+import type { CodeValues, OperationValues } from '@/app/shared/operation/flow';
 import {
   operationController,
   type BoxAccount,
   type OperationHooks,
   type OperationScope,
-} from './flow-controller';
-import type { FinalParent } from './receipt';
-import { PERMISSION_GATES } from './permission-gate';
+} from '@/app/shared/operation/flow-controller';
+import type { FinalParent } from '@/app/shared/operation/receipt';
+import { PERMISSION_GATES } from '@/app/shared/operation/permission-gate';
 
 export const CODE_VALUES: CodeValues = {
   first: 'FirstSend',
@@ -69,13 +72,11 @@ export interface SentCall {
   body: unknown;
 }
 
-type Answer = (body: unknown) => unknown;
-
 /** The frame, workspace and account box members a flow reads, with the calls it makes recorded. */
 export interface FrameFake extends FinalParent {
   wizard: WizardRecord;
   portalTexts: Readonly<PortalTexts>;
-  open: Mock<(...args: unknown[]) => Promise<Record<string, unknown>>>;
+  open: ReturnType<typeof fakeOpener>['open'];
   getCookie(name: string): string | undefined;
   MyAccount: AccountRecord[];
   AccountDetails: BoxAccount;
@@ -86,24 +87,17 @@ export interface FrameFake extends FinalParent {
   PagePDF: Mock<(blocks: PdfElement[], landscape?: boolean) => Promise<unknown>>;
 }
 
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+export { settle };
 
 /**
  * The frame, workspace and account box as a flow sees them, the flow's start page on it, and the
  * wizard below; `answers` gives each method's answer (a thrown error is a failed request).
  */
 export function testFlow(values: OperationValues = TEST_VALUES, hooks: OperationHooks = {}) {
-  const calls: SentCall[] = [];
-  const answers = new Map<string, Answer>([['GetPermossionLevel', () => PERMIT]]);
-  const gateway = {
-    send: vi.fn(async (address: string, body?: unknown) => {
-      const method = address.split('/').pop()!.split('?')[0]!;
-      calls.push({ method, body: JSON.parse(JSON.stringify(body ?? null)) });
-      const answer = answers.get(method);
-      if (!answer) throw new Error(`no answer for ${method}`);
-      return answer(body);
-    }),
-  };
+  const gateway = fakeGateway();
+  const { calls, answers } = gateway;
+  answers.set('GetPermossionLevel', () => PERMIT);
+  const methodOf = (address: string) => address.split('/').pop()!.split('?')[0]!;
   const jar = new Map<string, string>();
   const cookies = { write: vi.fn((name: string, value: string) => void jar.set(name, value)) };
   const store = new Map<string, unknown>([['accountNumber', 471234]]);
@@ -112,7 +106,7 @@ export function testFlow(values: OperationValues = TEST_VALUES, hooks: Operation
   Object.assign(main, {
     wizard: createWizardRecord(),
     portalTexts: Object.freeze(Object.assign(Object.create(null), { 1578: 'לא ניתן' })),
-    open: vi.fn(async () => ({})),
+    open: fakeOpener().open,
     getCookie: (name: string) => jar.get(name),
     MyAccount: [
       { AccountNumber: 471234, AccountName: 'עו"ש', AvailableBalance: 1500.5 },
@@ -144,6 +138,8 @@ export function testFlow(values: OperationValues = TEST_VALUES, hooks: Operation
 
   return {
     calls,
+    /** The calls so far by method name, with their bodies. */
+    sent: (): SentCall[] => calls.map((call) => ({ method: methodOf(call.address), body: call.body })),
     answers,
     gateway,
     cookies,
