@@ -21,12 +21,18 @@ export interface TovrelMembers {
   transferOptions?: PermissionAnswer;
   /** The first send's details check, kept apart from the receipt's record. */
   transactionDetailsResult?: Record<string, unknown>;
+  /** Keeps an answer in the flow's records (1: the details check, 2: the code check), whichever step got it. */
+  setResults(result: Record<string, unknown>, n: 1 | 2): void;
 }
 
 export type TovrelScope = OperationScope & TovrelMembers;
 
 /** tovrelController: the Tovrel cash transfer's flow, on the operation kit. */
 export function tovrelController(scope: TovrelScope, deps: OperationDeps): void {
+  scope.setResults = (result, n) => {
+    if (n === 1) scope.transactionDetailsResult = result;
+    else scope.transactionOkResults = result;
+  };
   operationController(scope, TOVREL, deps, {
     records() {
       // The step fields exist from the start, so the record keeps its order however the form is filled.

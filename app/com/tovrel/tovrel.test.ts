@@ -166,6 +166,7 @@ describe('Tovrel step 2, the code', () => {
       true,
     ]);
     expect(frame.flow.transactionOkResults).toEqual({});
+    expect(frame.flow.transactionDetailsResult).toEqual({ Status: 0, ErrorTemplate: 0, Statuses: [] });
     frame.answers.set('TransactionOk', () => ({
       TransactionOkDetails: { Status: 0, ErrorTemplate: 0, Statuses: [] },
       OtpSend: { Status: 0, InternalStatus: 0, Code: 712345678, RequiredCpatcha: false },
@@ -193,6 +194,9 @@ describe('Tovrel step 2, the code', () => {
     frame.wiz.next();
     await settle();
     expect([frame.wiz.currentStep?.id, frame.main.wizard.error, scope.otp.error]).toEqual([2, '', 922]);
+    // Kept in the flow's records, where the receipt reads them, not on the step's own node.
+    expect(frame.flow.transactionOkResults).toMatchObject({ Status: 922, Error: 922 });
+    expect(Object.hasOwn(scope, 'transactionOkResults')).toBe(false);
     frame.answers.set('ReturnOtpSend', () => ({ Status: 0, InternalStatus: 0 }));
     scope.getTransactionDetailsAndOTP();
     expect(frame.sent()[1]).toEqual({

@@ -29,12 +29,8 @@ export function tovrelTransactionOkController(scope: TovrelCodeScope, deps: OtpD
         return when === undefined ? base : { ...rest, OtpDateTime: when, voiceMsg };
       },
       checkBody: (current) => inOrder(current, TOVREL_FIELDS),
-      detailsPassed: (details) => {
-        scope.transactionDetailsResult = details;
-      },
-      completed: (answer) => {
-        scope.transactionOkResults = answer;
-      },
+      detailsPassed: (details) => scope.setResults(details, 1),
+      completed: (answer) => scope.setResults(answer, 2),
     },
     deps,
   );
