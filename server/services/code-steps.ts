@@ -3,7 +3,6 @@ import type { Posting } from '../domain/ledger';
 import type { SendResult } from '../domain/one-time-codes';
 import { CANNOT_COMPLETE, refuse } from '../domain/refusal';
 import type { OperationSequence } from '../domain/sequences';
-import type { Session } from '../domain/sessions';
 import { checkFields } from '../wire/checks';
 import {
   json,
@@ -17,13 +16,40 @@ import {
 } from './service';
 
 /**
- * The code steps that the money operations share: the first code of a new operation sequence, a
- * later code for it, and the code check that carries the operation out once. A service of an
- * operation gives its kind, the account its details debit, and its posting.
+ * The steps that the money operations share: the permission answer, the first code of a new
+ * operation sequence, a later code for it, and the code check that carries the operation out once.
+ * A service of an operation gives its kind, the account its details debit, and its posting.
  */
 
 export const CAPTCHA: FieldRule = { type: 'string', maxLength: 6 };
-const ANY: FieldRule = { type: 'any' };
+export const ANY: FieldRule = { type: 'any' };
+
+/**
+ * The fields of a permission answer for an account of the session's customer (refused otherwise):
+ * the level for the kind, the account's signatures, the approval, the kinds and the mobile number.
+ */
+export function permissionAnswer(call: Call, kind: OperationKind) {
+  const { customer } = sessionOf(call);
+  const { bank } = call;
+  const account = bank.rights.requireAccount(
+    customer.key,
+    (call.body as { accountNumber: unknown }).accountNumber,
+  );
+  const { profiles } = bank.operations;
+  return {
+    account,
+    customer,
+    answer: {
+      Error: 0,
+      Status: 0,
+      Level: bank.rights.level(customer.key, kind),
+      CompositionSignatures: profiles.compositionSignatures(customer.key),
+      NewClient: profiles.newClient(customer.key),
+      ...profiles.kinds(customer.key, kind),
+      Mobile: customer.mobile,
+    },
+  };
+}
 
 /** The code-send request (`sentOTP`) in its order; `OtpDateTime` only where a flow sends it. */
 export const SEND_FIELDS: Fields = [
@@ -91,13 +117,12 @@ export function sendFirstCode<Details>(
 /** The session's own sequence of the kind that a request names, with the account it debits. */
 function ownSequence<Details>(
   call: Call,
-  session: Session,
-  customer: Customer,
   kind: OperationKind,
   sequence: unknown,
   account: unknown,
   debitedOf: (details: Details) => number,
 ): OperationSequence<Details> | null {
+  const { session, customer } = sessionOf(call);
   const found = call.bank.sequences.find<Details>(session, sequence, kind);
   if (!found) return null;
   if (call.bank.rights.requireAccount(customer.key, account) !== debitedOf(found.details))
@@ -115,17 +140,9 @@ export function resendMethod<Details>(
     session: 'required',
     refused: statusRecord,
     handle(call) {
-      const { session, customer } = sessionOf(call);
+      const { session } = sessionOf(call);
       const request = call.body as SendRequest;
-      const found = ownSequence(
-        call,
-        session,
-        customer,
-        kind,
-        request.Sequence,
-        request.accountNumber,
-        debitedOf,
-      );
+      const found = ownSequence(call, kind, request.Sequence, request.accountNumber, debitedOf);
       if (!found)
         return json({ Status: CANNOT_COMPLETE, InternalStatus: 0, Code: 0, RequiredCpatcha: false });
       const result = call.bank.codes.resend(
@@ -159,15 +176,7 @@ export function checkAndCarryOut<Details>(
   carryOut: (sequence: OperationSequence<Details>, customer: Customer) => Posting,
 ): Reply {
   const { session, customer } = sessionOf(call);
-  const found = ownSequence(
-    call,
-    session,
-    customer,
-    kind,
-    request.Sequence,
-    request.AccountNumber,
-    debitedOf,
-  );
+  const found = ownSequence(call, kind, request.Sequence, request.AccountNumber, debitedOf);
   if (!found) return json({ Status: NO_CODE, InternalStatus: 0, RequiredCpatcha: false });
   const first = call.bank.ledger.posting(found.number);
   if (first) return json(completedAnswer(first));

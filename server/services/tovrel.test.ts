@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CodeDelivery } from '../domain/one-time-codes';
-import { loginBox, sessionQuery, standIn, type StandIn } from '../testing';
+import { loggedOn, standIn, type StandIn } from '../testing';
 
 let server: StandIn;
 let delivered: CodeDelivery[];
@@ -10,23 +10,13 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
+/** A logged-on customer whose calls go to Tovrel. */
 async function customer(userName = 'demo', password = 'Demo1234') {
-  const id = await server.beforeLogin();
-  const login = await server.call('Login', 'Enter', {
-    query: `k=1&ApplicationSessionBeforeLogin=${id}`,
-    body: loginBox(userName, password),
-  });
-  const { ApplicationSessionID: session, accountNumber } = login.json;
-  const call = (method: string, body?: unknown) =>
-    server.call('Tovrel', method, { query: sessionQuery(session, accountNumber), body });
+  const user = await loggedOn(server, userName, password);
   return {
-    account: accountNumber as number,
-    call,
-    json: async (method: string, body?: unknown) => {
-      const reply = await call(method, body);
-      expect(reply.status, reply.text).toBe(200);
-      return reply.json;
-    },
+    ...user,
+    call: (method: string, body?: unknown) => user.call('Tovrel', method, body),
+    json: (method: string, body?: unknown) => user.json('Tovrel', method, body),
   };
 }
 

@@ -1,13 +1,20 @@
 import type { Refusal } from '../domain/refusal';
 import { TOVREL_KIND, type TovrelOrder, type TovrelRecord } from '../domain/tovrel';
 import { checkFields } from '../wire/checks';
-import { checkAndCarryOut, resendMethod, sendFirstCode, CAPTCHA, type CheckRequest } from './code-steps';
+import {
+  ANY,
+  CAPTCHA,
+  checkAndCarryOut,
+  permissionAnswer,
+  resendMethod,
+  sendFirstCode,
+  type CheckRequest,
+} from './code-steps';
 import {
   json,
   sessionOf,
   statusRecord,
   type Call,
-  type FieldRule,
   type Fields,
   type Reply,
   type ServiceDef,
@@ -17,8 +24,6 @@ import {
  * Tovrel: the instant cash transfer. The permission question, the fee quote, the first send that
  * checks the whole transfer record with its first code, later codes and the code check.
  */
-
-const ANY: FieldRule = { type: 'any' };
 
 /** The transfer record, sent whole; the code-step fields join it on the code step. */
 const RECORD_FIELDS: Fields = [
@@ -35,21 +40,7 @@ const RECORD_FIELDS: Fields = [
   ['OtpCode', { type: 'string', maxLength: 5 }, 'optional'],
 ];
 
-function permission(call: Call): Reply {
-  const { customer } = sessionOf(call);
-  const { bank } = call;
-  bank.rights.requireAccount(customer.key, (call.body as { accountNumber: unknown }).accountNumber);
-  const { profiles } = bank.operations;
-  return json({
-    Error: 0,
-    Status: 0,
-    Level: bank.rights.level(customer.key, TOVREL_KIND),
-    CompositionSignatures: profiles.compositionSignatures(customer.key),
-    NewClient: profiles.newClient(customer.key),
-    ...profiles.kinds(customer.key, TOVREL_KIND),
-    Mobile: customer.mobile,
-  });
-}
+const permission = (call: Call): Reply => json(permissionAnswer(call, TOVREL_KIND).answer);
 
 function fee(call: Call): Reply {
   const { customer } = sessionOf(call);

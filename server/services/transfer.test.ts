@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CodeDelivery } from '../domain/one-time-codes';
-import { loginBox, sessionQuery, standIn, type StandIn } from '../testing';
+import { loggedOn, standIn, type StandIn } from '../testing';
 
 let server: StandIn;
 let delivered: CodeDelivery[];
@@ -11,26 +11,13 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 /** A logged-on customer and the calls of its session (`Transfer` by default). */
+/** A logged-on customer whose calls go to Transfer. */
 async function customer(userName = 'demo', password = 'Demo1234') {
-  const id = await server.beforeLogin();
-  const login = await server.call('Login', 'Enter', {
-    query: `k=1&ApplicationSessionBeforeLogin=${id}`,
-    body: loginBox(userName, password),
-  });
-  const { ApplicationSessionID: session, accountNumber } = login.json;
-  const call = async (method: string, body?: unknown, service = 'Transfer') => {
-    const reply = await server.call(service, method, { query: sessionQuery(session, accountNumber), body });
-    return reply;
-  };
+  const user = await loggedOn(server, userName, password);
   return {
-    session: session as string,
-    account: accountNumber as number,
-    call,
-    json: async (method: string, body?: unknown, service = 'Transfer') => {
-      const reply = await call(method, body, service);
-      expect(reply.status, reply.text).toBe(200);
-      return reply.json;
-    },
+    ...user,
+    call: (method: string, body?: unknown) => user.call('Transfer', method, body),
+    json: (method: string, body?: unknown) => user.json('Transfer', method, body),
   };
 }
 

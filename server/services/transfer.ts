@@ -1,7 +1,15 @@
 import type { Refusal } from '../domain/refusal';
 import { TRANSFER_KIND, type TransferDetails, type TransferOrder } from '../domain/transfers';
 import { checkFields, WireError } from '../wire/checks';
-import { checkAndCarryOut, resendMethod, sendFirstCode, CAPTCHA, type CheckRequest } from './code-steps';
+import {
+  ANY,
+  CAPTCHA,
+  checkAndCarryOut,
+  permissionAnswer,
+  resendMethod,
+  sendFirstCode,
+  type CheckRequest,
+} from './code-steps';
 import {
   json,
   sessionOf,
@@ -19,7 +27,6 @@ import {
  * the code check that carries the transfer out.
  */
 
-const ANY: FieldRule = { type: 'any' };
 const NAME: FieldRule = { type: 'string', maxLength: 60 };
 
 /** The details record (`TransactionOkDetails`) in the client's order; the occasional kind adds the save tick. */
@@ -40,21 +47,10 @@ const DETAILS_FIELDS: Fields = [
 ];
 
 function permission(call: Call): Reply {
-  const { customer } = sessionOf(call);
-  const { bank } = call;
-  const account = bank.rights.requireAccount(
-    customer.key,
-    (call.body as { accountNumber: unknown }).accountNumber,
-  );
-  const { profiles } = bank.operations;
+  const { account, customer, answer } = permissionAnswer(call, TRANSFER_KIND);
+  const { profiles } = call.bank.operations;
   return json({
-    Error: 0,
-    Status: 0,
-    Level: bank.rights.level(customer.key, TRANSFER_KIND),
-    CompositionSignatures: profiles.compositionSignatures(customer.key),
-    NewClient: profiles.newClient(customer.key),
-    ...profiles.kinds(customer.key, TRANSFER_KIND),
-    Mobile: customer.mobile,
+    ...answer,
     MyAccountsList: profiles.ownTargets(customer.key, account),
     BeneficiariesList: profiles.beneficiaries(customer.key),
     MyLastBeneficiariesList: profiles.lastBeneficiaries(customer.key),
