@@ -19,7 +19,7 @@ import {
   type OperationScope,
 } from '@/app/shared/operation/flow-controller';
 import type { FinalParent } from '@/app/shared/operation/receipt';
-import { PERMISSION_GATES } from '@/app/shared/operation/permission-gate';
+import { PermissionGate } from '@/app/shared/operation/permission-gate';
 
 export const CODE_VALUES: CodeValues = {
   first: 'FirstSend',
@@ -42,7 +42,7 @@ export const TEST_VALUES: OperationValues = {
   content: 'test-operation',
   service: 'Test',
   permissionMethod: 'GetPermossionLevel',
-  gate: PERMISSION_GATES.transfer,
+  gate: PermissionGate.transfer,
   initWizard: 'answer',
   refusalViews: { level: [{ text: 193 }], signatures: [{ text: 1576 }] },
   errorForm: true,

@@ -1,5 +1,5 @@
 import type { OperationValues } from '@/app/shared/operation/flow';
-import { PERMISSION_GATES } from '@/app/shared/operation/permission-gate';
+import { PermissionGate } from '@/app/shared/operation/permission-gate';
 import { TRANSFER } from '../transfer/transfer-values';
 
 /**
@@ -12,7 +12,7 @@ export const TOVREL: OperationValues = {
   content: 'tovrel',
   service: 'Tovrel',
   permissionMethod: 'GetPermissionLevel',
-  gate: PERMISSION_GATES.tovrel,
+  gate: PermissionGate.tovrel,
   initWizard: 'ask',
   refusalViews: TRANSFER.refusalViews,
   errorForm: true,

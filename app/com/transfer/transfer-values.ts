@@ -1,5 +1,5 @@
 import type { OperationValues } from '@/app/shared/operation/flow';
-import { PERMISSION_GATES } from '@/app/shared/operation/permission-gate';
+import { PermissionGate } from '@/app/shared/operation/permission-gate';
 import { statusOf } from '@/app/shared/operation/status';
 
 /** The domestic transfer's values in the operation kit. */
@@ -7,7 +7,7 @@ export const TRANSFER: OperationValues = {
   content: 'transfer',
   service: 'Transfer',
   permissionMethod: 'GetPermossionLevel',
-  gate: PERMISSION_GATES.transfer,
+  gate: PermissionGate.transfer,
   initWizard: 'answer',
   refusalViews: {
     level: [

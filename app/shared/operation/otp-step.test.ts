@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Scope } from '@/app/shared/scope';
 import type { WizardScope } from '@/app/shared/wizard/wizard-controller';
 import type { CodeValues } from './flow';
-import { otpStepController, sendRoute, type CodeRecord, type OtpHooks, type OtpScope } from './otp-step';
+import { OtpStep, sendRoute, type CodeRecord, type OtpHooks, type OtpScope } from './otp-step';
 import { CODE_VALUES, settle, TEST_VALUES, testFlow } from '@/app/testing/operation-frame';
 
 describe('the send routing', () => {
@@ -48,7 +48,7 @@ async function onCodeStep({ values = {}, needsCode = true, hooks = {} }: Setup =
     ...hooks,
   };
   const step = frame.step<OtpScope>(wiz, (scope) =>
-    otpStepController(scope as OtpScope, code, stepHooks, { gateway: frame.gateway, captcha: frame.captcha }),
+    OtpStep(scope as OtpScope, code, stepHooks, { gateway: frame.gateway, captcha: frame.captcha }),
   );
   const scope = step.scope as unknown as OtpScope & Scope;
   frame.calls.length = 0;

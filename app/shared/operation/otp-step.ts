@@ -128,12 +128,7 @@ export function sendRoute(sequence: number, captchaTyped: boolean, captchaDemand
  * press while its request is out is ignored; an answer that arrives after the customer left the
  * step changes nothing; the countdown stops with the step.
  */
-export function otpStepController(
-  scope: OtpScope,
-  values: CodeValues,
-  hooks: OtpHooks,
-  deps: OtpDeps,
-): StepListener {
+export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, deps: OtpDeps): StepListener {
   const { gateway, captcha } = deps;
   const otp: OtpState = reactive({ wait: false, error: '', second: 0, canSendAgain: true });
   const countdown = createCountdown(deps.timers ?? platformTimers, values.countdownSeconds, otp);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decidePermission, PERMISSION_GATES, type GateName } from './permission-gate';
+import { decidePermission, PermissionGate, type GateName } from './permission-gate';
 
 /** An answer that every flow lets through; each case changes a member or two. */
 const ok = {
@@ -99,18 +99,18 @@ const gateCases: Record<GateName, Case[]> = {
 
 describe.each(Object.keys(gateCases) as GateName[])('the %s gate', (flow) => {
   it.each(gateCases[flow])('%s → %s %s', (_name, answer, view, error) => {
-    const verdict = decidePermission(PERMISSION_GATES[flow], answer);
+    const verdict = decidePermission(PermissionGate[flow], answer);
     expect([verdict.view, verdict.error]).toEqual([view, error]);
     if (view === 'permitted') expect(verdict.answer).toBeDefined();
   });
 
   it('shows its failure text for a failed request', () => {
-    const verdict = decidePermission(PERMISSION_GATES[flow], undefined, true);
-    expect(verdict).toEqual({ view: 'none', error: PERMISSION_GATES[flow].failureText });
+    const verdict = decidePermission(PermissionGate[flow], undefined, true);
+    expect(verdict).toEqual({ view: 'none', error: PermissionGate[flow].failureText });
   });
 });
 
 it('keeps the unwrapped answer of a permitting gate', () => {
   const inner = { ...ok, CountryCode: 376 };
-  expect(decidePermission(PERMISSION_GATES.wuh2h, { WUAccountLevel: inner }).answer).toBe(inner);
+  expect(decidePermission(PermissionGate.wuh2h, { WUAccountLevel: inner }).answer).toBe(inner);
 });

@@ -90,7 +90,7 @@ const checksGate: GateTest[] = [
 ];
 
 /** The table of flows: each operation's refusing tests in its order, and its texts for no answer. */
-export const PERMISSION_GATES = {
+export const PermissionGate = {
   transfer: { emptyText: CANNOT_COMPLETE_TEXT, failureText: CANNOT_COMPLETE_TEXT, tests: transferLike(2) },
   wuh2h: {
     unwrap: 'WUAccountLevel',
@@ -137,7 +137,7 @@ export const PERMISSION_GATES = {
   },
 } as const satisfies Record<string, GateRules>;
 
-export type GateName = keyof typeof PERMISSION_GATES;
+export type GateName = keyof typeof PermissionGate;
 
 const refused = (view: GateView, error: TextRef = ''): GateVerdict => ({ view, error });
 

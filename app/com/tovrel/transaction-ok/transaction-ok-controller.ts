@@ -1,5 +1,5 @@
 import { inOrder } from '@/app/shared/operation/flow';
-import { otpStepController, type OtpDeps, type OtpScope } from '@/app/shared/operation/otp-step';
+import { OtpStep, type OtpDeps, type OtpScope } from '@/app/shared/operation/otp-step';
 import type { Scope } from '@/app/shared/scope';
 import type { TovrelScope } from '../tovrel-controller';
 import { TOVREL, TOVREL_FIELDS } from '../tovrel-values';
@@ -12,7 +12,7 @@ export type TovrelCodeScope = Scope<TovrelScope & OtpScope>;
  */
 export function tovrelTransactionOkController(scope: TovrelCodeScope, deps: OtpDeps): void {
   const record = () => scope.transactionOk;
-  otpStepController(
+  OtpStep(
     scope,
     TOVREL.code!,
     {

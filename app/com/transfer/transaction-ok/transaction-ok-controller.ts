@@ -1,6 +1,6 @@
 import type { Scope } from '@/app/shared/scope';
 import { inOrder } from '@/app/shared/operation/flow';
-import { otpStepController, type OtpDeps, type OtpScope } from '@/app/shared/operation/otp-step';
+import { OtpStep, type OtpDeps, type OtpScope } from '@/app/shared/operation/otp-step';
 import { textOf } from '@/app/shared/texts/portal-text-service';
 import type { TransferScope } from '../transfer-controller';
 import { CHECK_FIELDS, DETAILS_FIELDS, TRANSFER } from '../transfer-values';
@@ -19,7 +19,7 @@ export function regulartransactionOkController(scope: TransferCodeScope, deps: O
   const details = () => scope.transferDetails.accountDetails;
   scope.transferDetails.agree = true;
 
-  otpStepController(
+  OtpStep(
     scope,
     TRANSFER.code!,
     {
