@@ -67,7 +67,10 @@ describe('Transfer GetPermossionLevel', () => {
       Stat3: 1,
       Stat4: 1,
       Mobile: '0501234567',
-      MyAccountsList: [{ AccountNumber: 493456, AccountName: '\u200fישראלי ישראל - חיסכון' }],
+      MyAccountsList: [
+        { AccountNumber: 493456, AccountName: '\u200fישראלי ישראל - חיסכון' },
+        { AccountNumber: 476543, AccountName: '\u200fישראלי ישראל - עסקי' },
+      ],
     });
     expect(answer.BeneficiariesList).toHaveLength(3);
     expect(answer.MyLastBeneficiariesList).toHaveLength(2);

@@ -6,6 +6,7 @@ import { createModalCtrl, openDialogs } from '@/app/shared/modal';
 import { openServiceInfo } from '@/app/shared/operation/service-info';
 import { loadPage } from '@/app/shared/pages';
 import { fakeCookieJar } from '@/app/testing/cookies';
+import { tapBesideDialog } from '@/app/testing/dialogs';
 import { mountDialogHost } from '@/app/testing/mount';
 
 const PAGE = 'app/com/transfer/transfer';
@@ -66,7 +67,7 @@ describe('the transfer’s information dialog', () => {
     },
     {
       how: 'ticked and dismissed by a tap outside',
-      act: () => (tick(), press('.dialog-layer')),
+      act: () => (tick(), tapBesideDialog()),
       cookie: undefined,
     },
     { how: 'closed without the tick', act: () => press('.service-info-confirm'), cookie: undefined },
