@@ -334,6 +334,7 @@ describe('the code check', () => {
       body: { AccountNumber: 471234, Sequence: 0, Captcha: '', voiceMsg: 0, OtpCode: '12345' },
     });
     expect([frame.wiz.currentStep?.id, frame.main.wizard.error]).toEqual([step, error]);
+    expect(frame.record.OtpCode).toBeUndefined();
     if (answer)
       expect(frame.completed).toHaveBeenCalledWith({
         ...(answer as object),

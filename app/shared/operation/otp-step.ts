@@ -306,6 +306,8 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
       reply = await gateway.send(address(values.check), hooks.checkBody?.(current) ?? { ...current });
     } finally {
       checking = false;
+      // A one-time code is not kept after its request: a refused one is typed again.
+      current.OtpCode = undefined;
     }
     if (!alive()) return;
     otp.wait = false;
