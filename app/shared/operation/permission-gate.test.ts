@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { PERMIT } from '@/app/testing/operation-frame';
 import { decidePermission, PermissionGate, type GateName } from './permission-gate';
 
 /** An answer that every flow lets through; each case changes a member or two. */
-const ok = {
-  Error: 0,
-  Status: 0,
-  Level: 4,
-  CompositionSignatures: 1,
-  NewClient: 1,
-  Stat2: 1,
-  Stat3: 1,
-  Stat4: 1,
-  Mobile: '0501234567',
-};
+const ok = PERMIT;
 
 type Case = [name: string, answer: unknown, view: string, error: number | ''];
 
