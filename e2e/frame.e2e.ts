@@ -26,8 +26,9 @@ describe('the frame in a browser', () => {
     const { context, page } = await phonePage(session.browser);
     for (const path of ['#!/my-account/nothing-here', '#!/my-account/transfer']) {
       await page.goto(`${session.server.url}${path}`);
-      // The second path changes only the hash: the start screen of the first stands until the router leads back.
-      await page.waitForURL((url) => url.hash === '#!/');
+      // From the start screen the second address only changes the hash: the start screen is still up
+      // until the router has put the logged-on area on the page and sent it back.
+      await expect.poll(() => new URL(page.url()).hash).toBe('#!/');
       await page.waitForSelector('.start-menu');
     }
     await context.close();

@@ -107,8 +107,9 @@ describe('the workspace after a login', () => {
     const { context, page } = await phonePage(session.browser);
     await page.goto(`${session.server.url}#!/login`);
     await logInAsDemo(page);
-    // Every answer restarts the countdown: the workspace's own (the movements the box goes to) come first.
-    await page.locator('.current-movement .current-title').waitFor({ state: 'attached' });
+    // Every answer restarts the countdown, so the account box's loads are over before it is moved on.
+    await page.locator('.movement-row').first().waitFor();
+    await page.waitForLoadState('networkidle');
     // Idle for the whole time-out but its last minute and a tick: the session's countdown reaches the mark.
     await page.evaluate(() => {
       const main = (window as unknown as { __meravon: { main: Record<string, number> } }).__meravon.main;

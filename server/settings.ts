@@ -90,6 +90,26 @@ export const DEMO_USERS: Record<string, { label: string; userName: string; passw
     },
     blocked: { label: 'blocked', userName: 'blocked', password: 'Blocked123', env: 'STANDIN_BLOCKED' },
     forgot: { label: 'forgot password', userName: 'forgot', password: 'Forgot123', env: 'STANDIN_RESET' },
+    // The refusals of the operations' permission gate, one customer each.
+    lowlevel: {
+      label: 'level too low',
+      userName: 'lowlevel',
+      password: 'Lowlevel1',
+      env: 'STANDIN_LOWLEVEL',
+    },
+    signatures: {
+      label: 'signatures refuse',
+      userName: 'signature',
+      password: 'Signature1',
+      env: 'STANDIN_SIGNATURES',
+    },
+    newclient: {
+      label: 'level not approved',
+      userName: 'newclient',
+      password: 'Newclient1',
+      env: 'STANDIN_NEWCLIENT',
+    },
+    nokinds: { label: 'no transfer kind', userName: 'nokinds', password: 'Nokinds1', env: 'STANDIN_NOKINDS' },
   };
 
 type Env = Record<string, string | undefined>;

@@ -99,3 +99,26 @@ export function sessionQuery(sessionId: string, account: number | string, before
   if (beforeLoginId) parts.push(`ApplicationSessionBeforeLogin=${encodeURIComponent(beforeLoginId)}`);
   return parts.join('&');
 }
+
+/** A logged-on customer of the server and the calls of its session, answered 200. */
+export async function loggedOn(server: StandIn, userName = 'demo', password = 'Demo1234') {
+  const id = await server.beforeLogin();
+  const login = await server.call('Login', 'Enter', {
+    query: `k=1&ApplicationSessionBeforeLogin=${id}`,
+    body: loginBox(userName, password),
+  });
+  const { ApplicationSessionID: session, accountNumber } = login.json;
+  const call = (service: string, method: string, body?: unknown) =>
+    server.call(service, method, { query: sessionQuery(session, accountNumber), body });
+  return {
+    session: session as string,
+    account: accountNumber as number,
+    call,
+    /** The answer record of a call that must succeed. */
+    async json(service: string, method: string, body?: unknown) {
+      const reply = await call(service, method, body);
+      if (reply.status !== 200) throw new Error(`${service}.${method}: ${reply.status} ${reply.text}`);
+      return reply.json;
+    },
+  };
+}

@@ -28,7 +28,19 @@ describe('seed files', () => {
     mkdirSync(join(dataDir, 'customers'), { recursive: true });
     writeFileSync(join(dataDir, 'customers', 'transfer.json'), JSON.stringify({ customers: SEED() }));
     const { customers, ledger, rights } = bank();
-    expect([...customers.keys()]).toEqual(['demo', 'expired', 'blocked', 'forgot', 'joiner', 'anna', 'ben']);
+    expect([...customers.keys()]).toEqual([
+      'demo',
+      'expired',
+      'blocked',
+      'lowlevel',
+      'signatures',
+      'newclient',
+      'nokinds',
+      'forgot',
+      'joiner',
+      'anna',
+      'ben',
+    ]);
     expect(ledger.account(101)).toMatchObject({ owner: 'anna', parent: 100 });
     expect(rights.level('anna', 'transfer')).toBe(4);
     expect(rights.level('demo', 'transfer')).toBe(4);

@@ -7,6 +7,7 @@ import { loadCustomers, type CustomerKey } from './customers';
 import { createEnrolment, type EnrolmentSeed } from './enrolment';
 import { createLedger } from './ledger';
 import { createLoginFailures } from './login-failures';
+import { createOperations } from './operations';
 import { createOneTimeCodes, type CodeDelivery, type CodeRules } from './one-time-codes';
 import { createRights, type RightsSeed } from './rights';
 import { readBankSeed, readSeed } from './seed';
@@ -43,6 +44,7 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
   const loginFailures = createLoginFailures(now);
   const sequences = createSequences(now);
   const codes = createOneTimeCodes(now, codeRules, deliverCode);
+  const rights = createRights(readSeed<RightsSeed>(dataDir, 'rights'), customers, ledger, now);
   return {
     now,
     customers,
@@ -51,7 +53,7 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
     forexCalls: 0,
     ledger,
     accounts: createAccounts(accountsSeed, histories, ledger, now),
-    rights: createRights(readSeed<RightsSeed>(dataDir, 'rights'), customers, ledger, now),
+    rights,
     credentials,
     sessions: createSessions(now),
     captchas: createCaptchaCodes(now),
@@ -69,6 +71,7 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
       loginFailures,
       now,
     }),
+    operations: createOperations(dataDir, { ledger, rights }),
   };
 }
 

@@ -10,6 +10,8 @@ export interface Limit {
   amount: number;
   /** The UI text number of the refusal. */
   text: number;
+  /** The four texts of the refusal's form, shown in place of the text where the client can. */
+  form?: number[];
 }
 
 /** data/rights.json: the bank's limits by operation kind (permission levels are the customers' own). */
@@ -68,7 +70,7 @@ export function createRights(seed: RightsSeed, customers: Customers, ledger: Led
         const before =
           limit.per === 'operation' ? 0 : ledger.totalSince(customer, kind, startOf(limit.per, now()));
         if (before + amount > limit.amount)
-          refuse(limit.text, `${kind} over its limit of ${limit.amount} a ${limit.per}`);
+          refuse(limit.text, `${kind} over its limit of ${limit.amount} a ${limit.per}`, limit.form);
       }
     },
   };

@@ -7,6 +7,8 @@ import { loginService } from './login';
 import { myAccountService } from './my-account';
 import { passwordService } from './passwords';
 import { portalService } from './portal';
+import { tovrelService } from './tovrel';
+import { transferService } from './transfer';
 import { wuh2hService } from './wuh2h';
 
 /** The server's services by name; a new service is one more module and one more line here. */
@@ -19,6 +21,8 @@ const SERVICES: Record<string, ServiceDef> = {
   Checks: checksService,
   MyAccount: myAccountService,
   WUH2H: wuh2hService,
+  Transfer: transferService,
+  Tovrel: tovrelService,
 };
 
 const table = new Map<string, Map<string, MethodDef>>(

@@ -156,6 +156,22 @@ function checkRecord(record: Record<string, unknown>, fields: Fields): void {
   }
 }
 
+/**
+ * A record inside a body (a method's member that holds one) checked as a body is: exactly its
+ * fields, of their kinds, in their order; `where` names the member in the fault's reason.
+ */
+export function checkFields(value: unknown, fields: Fields, where: string): Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new WireError(`${where} must be a JSON record`);
+  try {
+    checkRecord(value as Record<string, unknown>, fields);
+  } catch (error) {
+    if (error instanceof WireError) throw new WireError(`${where}: ${error.message}`);
+    throw error;
+  }
+  return value as Record<string, unknown>;
+}
+
 /** The body as the method takes it: nothing at all, or a JSON record of its fields. */
 export function checkBody(
   raw: Buffer,

@@ -3,7 +3,7 @@ import { settle } from '@/app/testing/settle';
 import { createChildScope, createRootScope, type Scope } from '@/app/shared/scope';
 import { wizardController, type WizardScope } from './wizard-controller';
 import { createWizardRecord } from './wizard-record';
-import { listenForNext, type StepAnswer, type StepHost } from './step-listener';
+import { listenForNext, type StepAnswer, type StepHost, type StepListener } from './step-listener';
 
 const steps = {
   step1: { id: 1, stepView: 1, text: 1, step: { view: 'a' } },
@@ -133,5 +133,51 @@ describe('listenForNext', () => {
     await settle();
     expect(main.wizard.error).toBe(348);
     expect(wiz.currentStep?.id).toBe(1);
+  });
+});
+
+describe('a step that was left', () => {
+  it.each([
+    { how: 'by Previous', leave: (wiz: WizardScope) => wiz.prev() },
+    { how: 'with its page', leave: (_wiz: WizardScope, step: StepListener) => step.dispose() },
+  ])('$how: a late answer changes neither the wizard nor the error', async ({ leave }) => {
+    const { wiz, main, stepScope } = build();
+    main.wizard.alowPrev = true;
+    wiz.setStep(1);
+    let answerLater: (() => void) | undefined;
+    const step = listenForNext(stepScope, {
+      index: 1,
+      submit: (answer) =>
+        new Promise<void>((resolve) => {
+          answerLater = () => {
+            answer.refuse(999);
+            answer.pass();
+            resolve();
+          };
+        }),
+    });
+    wiz.next();
+    leave(wiz, step);
+    const shown = wiz.currentStep?.id;
+    answerLater?.();
+    await settle();
+    expect(wiz.currentStep?.id).toBe(shown);
+    expect(main.wizard.error).toBe('');
+    expect(step.active).toBe(false);
+  });
+
+  it('listens again when bound after Previous, but never once disposed', () => {
+    const { wiz, stepScope } = build();
+    wiz.setStep(1);
+    const submit = vi.fn();
+    const step = listenForNext(stepScope, { index: 1, submit });
+    wiz.prev();
+    step.bindOn();
+    wiz.next();
+    expect(submit).toHaveBeenCalledTimes(1);
+    step.dispose();
+    step.bindOn();
+    wiz.next();
+    expect(submit).toHaveBeenCalledTimes(1);
   });
 });

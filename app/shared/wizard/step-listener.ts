@@ -35,18 +35,28 @@ export interface StepListener extends StepAnswer {
   bindOn(): void;
   /** Drops both listeners. */
   unbind(): void;
+  /**
+   * The customer left the step (its page is gone): drops the listeners, and an answer that arrives
+   * later changes nothing, neither the wizard nor the step.
+   */
+  dispose(): void;
+  /** False once the step was left by Previous or disposed. */
+  readonly active: boolean;
 }
 
 /**
  * The one-shot protocol between a step and the wizard: the step listens for `next` once, submits,
  * and answers with `pass`, `moveTo` or `refuse` (the last two listen again); on `prev` it stops listening.
  * Success is marked on the wizard's own `beforeNext`, read afresh each time, because the wizard
- * replaces that record after every advance.
+ * replaces that record after every advance. Once the step is left (Previous, or its page goes), a
+ * late answer is dropped.
  */
 export function listenForNext(scope: Scope<StepHost>, options: StepOptions): StepListener {
   let offNext: (() => void) | undefined;
   let offPrev: (() => void) | undefined;
-
+  // Left by Previous (a later bindOn listens again), or disposed with its page (for good).
+  let left = false;
+  let disposed = false;
   const unbind = () => {
     offNext?.();
     offPrev?.();
@@ -56,6 +66,8 @@ export function listenForNext(scope: Scope<StepHost>, options: StepOptions): Ste
 
   const listener: StepListener = {
     bindOn() {
+      if (disposed) return;
+      left = false;
       offNext?.();
       offNext = scope.$on('next', () => {
         offNext?.();
@@ -65,21 +77,33 @@ export function listenForNext(scope: Scope<StepHost>, options: StepOptions): Ste
       if (!offPrev) {
         offPrev = scope.$on('prev', () => {
           unbind();
+          left = true;
           options.onPrev?.();
         });
       }
     },
     unbind,
+    dispose() {
+      unbind();
+      left = true;
+      disposed = true;
+    },
+    get active() {
+      return !left;
+    },
     pass() {
+      if (left) return;
       scope.beforeNext.success = true;
       scope.goNext();
     },
     // Every setStep answer listens again: a step that stays (or whose page is kept) must still hear Next.
     moveTo(index: number) {
+      if (left) return;
       scope.setStep(index);
       listener.bindOn();
     },
     refuse(error?: TextRef, index: number = options.index) {
+      if (left) return;
       if (error !== undefined) scope.wizard.error = error;
       scope.beforeNext.success = false;
       scope.setStep(index);
@@ -88,6 +112,7 @@ export function listenForNext(scope: Scope<StepHost>, options: StepOptions): Ste
   };
 
   async function run(): Promise<void> {
+    if (left) return;
     try {
       await options.submit(listener);
     } catch {

@@ -1,0 +1,12 @@
+import { documentCookies } from '@/app/shared/cookies';
+import { myHttp } from '@/app/shared/gateway';
+import { SessionService } from '@/app/shared/session-store';
+import type { OperationDeps } from './flow-controller';
+
+/** The services the kit's flow controller runs on in the client. */
+export const operationDeps: OperationDeps = {
+  gateway: myHttp,
+  store: SessionService,
+  cookies: documentCookies,
+  now: () => new Date(),
+};

@@ -1,0 +1,104 @@
+import type { TextSettingName } from '@/app/shared/settings-texts';
+import type { WizardSteps } from '@/app/shared/wizard/wizard-steps';
+import type { GateRules } from './permission-gate';
+
+/**
+ * An operation's values: what tells one flow of the operation kit from another. A flow is this
+ * record, its step pages and controllers, and the hooks through which it states its departures.
+ */
+export interface OperationValues {
+  /** The content name: the route "my-account/" + it and the operation's folder under app/com. */
+  content: string;
+  /** The server service of all the flow's calls. */
+  service: string;
+  /** The method asked whether the customer may run the operation on the account. */
+  permissionMethod: string;
+  gate: GateRules;
+  /**
+   * When the flow tells the wizard to start over: as the question goes out ("ask"), or when the
+   * answer arrives, not after a failed request ("answer").
+   */
+  initWizard: 'ask' | 'answer';
+  /** Which account the permission question names: the account box's (default) or the session's. */
+  permissionAccount?: 'box' | 'session';
+  /** The texts of the two refusal views, one line each. */
+  refusalViews: { level: readonly ViewLine[]; signatures: readonly ViewLine[] };
+  /** The start page shows an error that came with `ErrorTemplate` 1 as the four-part form. */
+  errorForm: boolean;
+  /** The information dialog and the cookie that stops it from opening again. */
+  info?: { cookie: string; page: string };
+  /** The code step's values, for flows with a one-time code. */
+  code?: CodeValues;
+  steps: readonly StepRow[];
+}
+
+/** A line of a refusal view: a text, what follows it (",", "."), and a setting written after it. */
+export interface ViewLine {
+  text: number;
+  end?: string;
+  setting?: TextSettingName;
+}
+
+/** A row of the step table: its page, its step mark, its title, and whether it has a mark of its own. */
+export interface StepRow {
+  page: string;
+  mark: number;
+  title: number;
+  hidden?: boolean;
+}
+
+/** The code step's methods and the ways a flow's code step departs from the pattern. */
+export interface CodeValues {
+  /** The first send (with the operation's details where the flow checks them there). */
+  first: string;
+  /** Every later send. */
+  later: string;
+  /** The code check, which carries out the operation. */
+  check: string;
+  /** Index of the code step and of the final step in the step table (from 0). */
+  stepIndex: number;
+  finalIndex: number;
+  /** Next is accepted as soon as the step opens (the code field being required), not only after a send. */
+  nextAtOnce: boolean;
+  /** A send while a captcha is demanded and none was typed: mark the empty field, or show text 414. */
+  missingCaptcha: 'markField' | 'text414';
+  /** When Previous hides for good: once the first send's details check passed, or a first code was sent. */
+  hidePrevious: 'detailsPassed' | 'codeSent';
+  /** The countdown starts after a first send whose code was not sent too. */
+  countdownAfterRefusedFirst: boolean;
+  /** A press of the send button clears the step's error line. */
+  clearLineOnSend: boolean;
+  /** Where a refused code check shows its text: under the wizard, or on the step's error line. */
+  checkErrorOn: 'wizard' | 'line';
+  /** The text of an empty code-check answer (shown where `checkErrorOn` says). */
+  emptyCheckText: number;
+  /** The text of an empty or unreadable first-send answer, or a failed one, shown under the wizard. */
+  emptyFirstSendText: number;
+  /** Seconds the send button waits after a send. */
+  countdownSeconds: number;
+}
+
+/** The step table in the wizard's form: "step1", "step2", … in order. */
+export function buildSteps(rows: readonly StepRow[]): WizardSteps {
+  const steps: WizardSteps = {};
+  rows.forEach((row, i) => {
+    steps[`step${i + 1}`] = {
+      id: i + 1,
+      stepView: row.mark,
+      text: row.title,
+      step: { view: row.page },
+      ...(row.hidden ? { hideStep: true } : {}),
+    };
+  });
+  return steps;
+}
+
+/**
+ * A record's members in the wire order: the named fields the record holds, in the order named,
+ * whatever order the customer filled them in; a field the record lacks is left out.
+ */
+export function inOrder(record: Record<string, unknown>, fields: readonly string[]): Record<string, unknown> {
+  const sent: Record<string, unknown> = {};
+  for (const field of fields) if (record[field] !== undefined) sent[field] = record[field];
+  return sent;
+}

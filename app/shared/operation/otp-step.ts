@@ -1,0 +1,338 @@
+import { getCurrentScope, onScopeDispose, reactive } from 'vue';
+import { callAddress, type Gateway } from '@/app/shared/gateway';
+import type { Scope } from '@/app/shared/scope';
+import {
+  listenForNext,
+  type StepAnswer,
+  type StepHost,
+  type StepListener,
+} from '@/app/shared/wizard/step-listener';
+import type { TextRef } from '@/app/shared/wizard/wizard-record';
+import { createCountdown, platformTimers, type CountdownState, type Timers } from './countdown';
+import type { CodeValues } from './flow';
+import type { OperationScope } from './flow-controller';
+import { bothZero, isAnswer, isZero, recordIn, resultError, sendError, statusOf } from './status';
+
+/** "Wrong captcha." */
+export const WRONG_CAPTCHA_TEXT = 414;
+/** "Maximum number of attempts": while it shows, the captcha is left out. */
+export const TOO_MANY_TRIES_TEXT = 338;
+
+/** The flow's code-check record: the code-step fields are the kit's, the rest the flow's. */
+export interface CodeRecord {
+  AccountNumber?: unknown;
+  Sequence: number;
+  Captcha: string;
+  voiceMsg: number;
+  OtpCode?: string;
+  [field: string]: unknown;
+}
+
+/** The code-send request, in its wire order. */
+export interface SentOtp {
+  Captcha: string;
+  accountNumber: unknown;
+  Sequence: number;
+  OtpDateTime?: unknown;
+  voiceMsg: number;
+}
+
+/** A send answer: `Status` and `InternalStatus` 0 when the code went out. */
+export interface SendAnswer {
+  Status?: unknown;
+  InternalStatus?: unknown;
+  Code?: unknown;
+  RequiredCpatcha?: unknown;
+}
+
+/** The code step's own state, shown by its page. */
+export interface OtpState extends CountdownState {
+  /** A send is out: the send button gives way to the spinner. */
+  wait: boolean;
+  /** The step's error line (a text number; '' for none). */
+  error: TextRef;
+}
+
+export interface OtpMembers {
+  otp: OtpState;
+  /** The send button. */
+  getTransactionDetailsAndOTP(): void;
+  startCountdown(): void;
+  /** Whether the step asks for a code (a transfer between the customer's own accounts does not). */
+  needsCode(): boolean;
+  /** The captcha block is left out while the error line holds text 338. */
+  showCaptcha(): boolean;
+}
+
+export type OtpScope = Scope<OperationScope & StepHost & OtpMembers> & {
+  errorCounter: number;
+  setErrorCounter(n: number): void;
+  resetErrorCounter(): void;
+};
+
+/** How a flow's code step differs in its records and its first send; its values say the rest. */
+export interface OtpHooks {
+  /** The code-check record (`transactionOk`). */
+  record(): CodeRecord;
+  needsCode(): boolean;
+  /** The first send's request: the operation's details and, when a code is needed, the send record. */
+  firstSendBody(sent: SentOtp | undefined): unknown;
+  /**
+   * The members of the first-send answer that hold the details check and the send answer; with no
+   * details member the first send is a plain code send whose answer is the send answer itself.
+   */
+  firstSendMembers: { details: string | null; send: string };
+  /** Sets the flow's sender fields before every send (the transfer's `myAccount`, `lang`, `serviceName`). */
+  beforeSend?(): void;
+  /** The send record as the flow sends it (a flow may add `OtpDateTime`). */
+  sentOtp?(base: SentOtp): SentOtp;
+  /** The code-check request (by default the record as it stands). */
+  checkBody?(record: CodeRecord): Record<string, unknown>;
+  /** The first send's details check passed. */
+  detailsPassed?(details: Record<string, unknown>): void;
+  /** The answer that completes the operation: the code check's, or the details check's without a code. */
+  completed(answer: Record<string, unknown>): void;
+}
+
+/** The client's one captcha, as the code step uses it (the captcha screen's service). */
+export interface CaptchaService {
+  getCaptcha(): { required: boolean; value: string; img: string };
+  /** A new picture of the current key; clears the typed code. */
+  refreshCaptcha(): void;
+}
+
+export interface OtpDeps {
+  gateway: Pick<Gateway, 'send'>;
+  captcha: CaptchaService;
+  timers?: Timers;
+}
+
+/** How the send button routes a press: nothing, the flow's first send, or a later send. */
+export type SendRoute = 'none' | 'first' | 'later';
+
+/**
+ * The send button's routing: nothing goes out while a demanded captcha is empty; otherwise the
+ * first send until the server gave the operation its sequence, every later send after that. A
+ * captcha typed before the first press still goes with the first send, so the server always checks
+ * the operation's details first.
+ */
+export function sendRoute(sequence: number, captchaTyped: boolean, captchaDemanded: boolean): SendRoute {
+  if (captchaDemanded && !captchaTyped) return 'none';
+  return sequence > 0 ? 'later' : 'first';
+}
+
+/**
+ * OtpStep: the one-time-code step of the operation kit. Entering it resets the code fields; the
+ * send button sends the code (the first send, then later sends), a countdown holds the button for
+ * 30 seconds after each send, and Next checks the typed code, which carries out the operation. A
+ * press while its request is out is ignored; an answer that arrives after the customer left the
+ * step changes nothing; the countdown stops with the step.
+ */
+export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, deps: OtpDeps): StepListener {
+  const { gateway, captcha } = deps;
+  const otp: OtpState = reactive({ wait: false, error: '', second: 0, canSendAgain: true });
+  const countdown = createCountdown(deps.timers ?? platformTimers, values.countdownSeconds, otp);
+  scope.otp = otp;
+  let checking = false;
+  const record = () => hooks.record();
+  const service = scope.operation.service;
+  const address = (method: string) => callAddress(service, method);
+  const typed = () => captcha.getCaptcha().value ?? '';
+
+  scope.needsCode = () => hooks.needsCode();
+  scope.showCaptcha = () => otp.error !== TOO_MANY_TRIES_TEXT;
+  scope.startCountdown = () => countdown.start();
+
+  const step = listenForNext(scope, {
+    index: values.stepIndex,
+    submit: (answer) => check(answer),
+    onPrev: () => {
+      otp.error = '';
+    },
+  });
+  const alive = () => step.active;
+
+  // Entering the step.
+  const entry = record();
+  entry.Sequence = 0;
+  entry.Captcha = '';
+  entry.voiceMsg = 0;
+  scope.wizard.errorPreve = true;
+  scope.wizard.alowPrev = true;
+  scope.wizard.errorCotinue = hooks.needsCode() && !values.nextAtOnce;
+
+  const demandCaptcha = (demand: unknown, sentCaptcha: string) => {
+    captcha.getCaptcha().required = demand === true;
+    if (demand === true && sentCaptcha !== '') captcha.refreshCaptcha();
+  };
+
+  /** A send answer (later sends, and the send part of the first): true when the code went out. */
+  const sendAnswered = (answer: SendAnswer, sentCaptcha: string): boolean => {
+    const sent = bothZero(answer);
+    if (sent) {
+      const current = record();
+      if (current.Sequence === 0) current.Sequence = statusOf(answer.Code) ?? 0;
+      otp.error = '';
+    } else {
+      otp.error = sendError(answer);
+    }
+    scope.wizard.errorCotinue = false;
+    demandCaptcha(answer.RequiredCpatcha, sentCaptcha);
+    return sent;
+  };
+
+  const sentOtp = (): SentOtp => {
+    const current = record();
+    const base: SentOtp = {
+      Captcha: typed(),
+      accountNumber: current.AccountNumber,
+      Sequence: current.Sequence,
+      voiceMsg: current.voiceMsg,
+    };
+    return hooks.sentOtp ? hooks.sentOtp(base) : base;
+  };
+
+  /** The send part of a first send: Previous and the countdown follow the flow's values. */
+  const firstCodeAnswered = (answer: SendAnswer, sentCaptcha: string) => {
+    const sent = sendAnswered(answer, sentCaptcha);
+    otp.wait = false;
+    if (sent || values.hidePrevious === 'detailsPassed') scope.wizard.errorPreve = false;
+    if (sent || values.countdownAfterRefusedFirst) countdown.start();
+  };
+
+  /** The first send's answer. With no code needed it ends the step; a refusal keeps the customer here. */
+  const firstAnswered = (answer: unknown, sentCaptcha: string, withCode: boolean) => {
+    const members = hooks.firstSendMembers;
+    if (members.details === null) {
+      if (!isAnswer(answer)) otp.wait = false;
+      else firstCodeAnswered(answer as SendAnswer, sentCaptcha);
+      return;
+    }
+    const details = recordIn(answer, members.details);
+    otp.wait = false;
+    if (!details) return step.refuse(values.emptyFirstSendText);
+    if (!isZero(details.Status)) {
+      scope.showError(details.Status, details.ErrorTemplate, details.Statuses);
+      return step.refuse();
+    }
+    hooks.detailsPassed?.(details);
+    if (!withCode) {
+      hooks.completed(details);
+      scope.beforeNext.success = true;
+      return step.moveTo(values.finalIndex);
+    }
+    firstCodeAnswered(recordIn(answer, members.send) ?? {}, sentCaptcha);
+  };
+
+  const firstSend = (sent: SentOtp | undefined): Promise<unknown> =>
+    gateway.send(address(values.first), hooks.firstSendBody(sent) as Record<string, unknown>);
+
+  scope.getTransactionDetailsAndOTP = () => {
+    scope.wizard.error = '';
+    if (values.clearLineOnSend) otp.error = '';
+    if (otp.wait || !scope.permitted()) return;
+    const current = record();
+    if (!(current.Sequence === 0 || otp.canSendAgain)) return;
+    hooks.beforeSend?.();
+    const sentCaptcha = typed();
+    const route = sendRoute(current.Sequence, sentCaptcha !== '', captcha.getCaptcha().required);
+    if (route === 'none') {
+      captcha.refreshCaptcha();
+      if (values.missingCaptcha === 'text414') {
+        otp.error = WRONG_CAPTCHA_TEXT;
+      } else {
+        scope.wizard.requiredOnNext = true;
+        scope.setErrorCounter(scope.errorCounter + 1);
+      }
+      return;
+    }
+    scope.wizard.errorCotinue = false;
+    const sent = sentOtp();
+    scope.wizard.requiredOnNext = false;
+    scope.resetErrorCounter();
+    otp.wait = true;
+    if (route === 'first') {
+      firstSend(sent).then(
+        (answer) => alive() && firstAnswered(answer, sentCaptcha, true),
+        () => {
+          if (!alive()) return;
+          otp.wait = false;
+          step.refuse(values.emptyFirstSendText);
+        },
+      );
+      return;
+    }
+    gateway.send(address(values.later), { ...sent }).then(
+      (answer: unknown) => {
+        if (!alive()) return;
+        if (isAnswer(answer)) {
+          sendAnswered(answer as SendAnswer, sentCaptcha);
+          countdown.start();
+        }
+        otp.wait = false;
+      },
+      () => {
+        if (alive()) otp.wait = false;
+      },
+    );
+  };
+
+  /** Next without a code: the first send, without a send record, checks and carries out the operation. */
+  async function sendDetails(answer: StepAnswer): Promise<void> {
+    hooks.beforeSend?.();
+    let reply: unknown;
+    try {
+      reply = await firstSend(undefined);
+    } catch {
+      return answer.refuse(values.emptyFirstSendText);
+    }
+    if (alive()) firstAnswered(reply, '', false);
+  }
+
+  /** Next: the code check, which carries out the operation. */
+  async function check(answer: StepAnswer): Promise<void> {
+    if (checking) return;
+    if (!hooks.needsCode()) {
+      checking = true;
+      return sendDetails(answer).finally(() => (checking = false));
+    }
+    if (!scope.permitted()) return answer.refuse();
+    const current = record();
+    const sentCaptcha = typed();
+    current.Captcha = sentCaptcha;
+    checking = true;
+    let reply: unknown;
+    try {
+      reply = await gateway.send(address(values.check), hooks.checkBody?.(current) ?? { ...current });
+    } finally {
+      checking = false;
+      // A one-time code is not kept after its request: a refused one is typed again.
+      current.OtpCode = undefined;
+    }
+    if (!alive()) return;
+    otp.wait = false;
+    if (!isAnswer(reply)) {
+      if (values.checkErrorOn === 'wizard') return answer.refuse(values.emptyCheckText);
+      otp.error = values.emptyCheckText;
+      return answer.refuse();
+    }
+    const result: Record<string, unknown> & SendAnswer = { ...reply, Error: resultError(reply) };
+    hooks.completed(result);
+    if (bothZero(result)) {
+      if (result.RequiredCpatcha === true && sentCaptcha !== '') captcha.refreshCaptcha();
+      return answer.pass();
+    }
+    demandCaptcha(result.RequiredCpatcha, sentCaptcha);
+    if (values.checkErrorOn === 'wizard') return answer.refuse(result.Error as TextRef);
+    otp.error = result.Error as TextRef;
+    return answer.refuse();
+  }
+
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      step.dispose();
+      countdown.stop();
+    });
+  }
+  return step;
+}
