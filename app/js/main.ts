@@ -5,7 +5,7 @@ import { aliases, mdi } from 'vuetify/iconsets/mdi-svg';
 import 'vuetify/styles';
 import '@/app/css/app.css';
 import { installActivityReporting } from '@/app/shared/activity/activity-reporting';
-import { reportFailedLoad, frameRoot } from '@/app/shared/frame/root';
+import { reportFailedDialog, reportFailedLoad, frameRoot } from '@/app/shared/frame/root';
 import { http } from '@/app/shared/http';
 import { setDialogLoadFailureHandler } from '@/app/shared/modal';
 import { createRequestFilter } from '@/app/shared/request-filter';
@@ -20,7 +20,7 @@ import { createAppRouter } from './router';
 import { themeOptions } from './theme';
 
 http.filters.push(createRequestFilter({ baseUrl: () => settings.serverBaseUrl, root: frameRoot }));
-setDialogLoadFailureHandler(reportFailedLoad);
+setDialogLoadFailureHandler(reportFailedDialog);
 installActivityReporting();
 // The pick-list dialog loads with its first use: the start screen has no pick-list box.
 setPickListOpener((request) =>
