@@ -21,10 +21,14 @@ const forex = {
 };
 
 function summary(
-  options: { forexDetails?: unknown; selected?: unknown; accounts?: ReturnType<typeof bankAccounts> } = {},
+  options: {
+    forexDetails?: unknown;
+    selected?: number | string;
+    accounts?: ReturnType<typeof bankAccounts>;
+  } = {},
 ) {
   const frame = accountBoxFrame({ init: false, accounts: options.accounts ?? bankAccounts() });
-  frame.main.forexDetails = options.forexDetails;
+  (frame.main as { forexDetails?: unknown }).forexDetails = options.forexDetails;
   if (options.selected !== undefined) frame.workspace.SelectAccountNumber = options.selected;
   frame.workspace.contentTable = 'balance-summary';
   const scope = createChildScope(frame.box) as BalanceSummaryScope;
@@ -72,7 +76,9 @@ describe('the balance summary', () => {
 
   it('keeps the rates it opened with', () => {
     const { scope, frame } = summary({ forexDetails: forex });
-    frame.main.forexDetails = { Currency: { USD: { PassengersChequeBuy: 9 } } };
+    (frame.main as { forexDetails?: unknown }).forexDetails = {
+      Currency: { USD: { PassengersChequeBuy: 9 } },
+    };
     scope.init();
     expect((frame.workspace.dataTable as SummaryRow[])[1]!.ILSBalance).toBe(8822.7);
   });

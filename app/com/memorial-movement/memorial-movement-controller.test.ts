@@ -5,7 +5,7 @@ import { settle } from '@/app/testing/settle';
 import { createChildScope } from '@/app/shared/scope';
 import { MemorialMovementController, type MemorialScope } from './memorial-movement-controller';
 
-function memorial(selected?: unknown) {
+function memorial(selected?: number) {
   const frame = accountBoxFrame({ init: false });
   if (selected !== undefined) frame.workspace.SelectAccountNumber = selected;
   const gateway = heldGateway();
