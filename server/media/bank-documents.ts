@@ -23,7 +23,7 @@ export interface ReturnedCheck {
   issued: string;
 }
 
-const row = (label: string, value: string) => [
+const row = (label: string, value: string | string[]) => [
   { text: value, alignment: 'right' },
   { text: rtl(label), bold: true, alignment: 'right' },
 ];

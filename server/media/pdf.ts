@@ -30,14 +30,20 @@ const HEBREW = /[\u0590-\u05FF]/;
 
 /**
  * A line for the writer, which draws each word in its script's direction but places the words left
- * to right: a Hebrew line has its words in reverse order.
+ * to right: a Hebrew line has its words in reverse order, each word and each blank a piece of its own
+ * (in one text the writer would lose blanks between right-to-left words).
  */
-export function rtl(text: string): string {
-  return HEBREW.test(text) ? text.split(' ').reverse().join(' ') : text;
+export function rtl(text: string): string | string[] {
+  if (!HEBREW.test(text)) return text;
+  const words = text
+    .split(' ')
+    .filter((word) => word !== '')
+    .reverse();
+  return words.flatMap((word, i) => (i === 0 ? [word] : [' ', word]));
 }
 
 /** A paragraph broken into lines of about `width` characters here, each line then as `rtl` gives it. */
-export function rtlParagraph(text: string, width = 80): string {
+export function rtlParagraph(text: string, width = 80): string[] {
   const lines: string[] = [];
   let line = '';
   for (const word of text.split(/\s+/).filter(Boolean)) {
@@ -47,7 +53,10 @@ export function rtlParagraph(text: string, width = 80): string {
     } else line = line === '' ? word : `${line} ${word}`;
   }
   if (line !== '') lines.push(line);
-  return lines.map(rtl).join('\n');
+  return lines.flatMap((line, i) => {
+    const pieces = rtl(line);
+    return [...(i === 0 ? [] : ['\n']), ...(Array.isArray(pieces) ? pieces : [pieces])];
+  });
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
