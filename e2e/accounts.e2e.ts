@@ -137,7 +137,7 @@ describe('the accounts after a login', () => {
     const bytes = readFileSync((await file.path())!);
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
 
-    // A detail button of a movement whose details are not built yet: the message dialog.
+    // A movement's detail button opens its details.
     const detailed = page.locator('.movement-row').filter({ has: page.locator('.movement-description') });
     let opened = false;
     for (let i = 0; i < (await detailed.count()) && !opened; i++) {
@@ -148,14 +148,11 @@ describe('the accounts after a login', () => {
       opened = true;
     }
     expect(opened).toBe(true);
-    const message = page.locator('.dialog-box .not-exist-text');
-    await message.waitFor();
-    expect(await message.textContent()).toBe(texts[437]);
-    await shot(page, 'accounts-07-detail-message');
-    // The message stands in a box over the dialog, tapped away first, as the customer does.
-    await page.locator('.dialog-box .error-message-box').click();
-    await page.locator('.dialog-box .not-exist-btn').click();
-    await message.waitFor({ state: 'detached' });
+    const close = page.locator('.dialog-box').locator('.detail-close, .check-close');
+    await close.waitFor();
+    await shot(page, 'accounts-07-detail');
+    await close.click();
+    await page.locator('.dialog-box').waitFor({ state: 'detached' });
 
     // Incomes and expenses with their totals.
     await openMenuEntry(page, 'expenses-and-incomes');

@@ -1,4 +1,6 @@
 import { HISTORY_DAYS, type AccountsSeed, type MovementNote, type WrittenHistories } from './account-history';
+import type { CheckFace } from '../media/check-picture';
+import type { CheckImages } from './check-images';
 import type { Row } from './customers';
 import type { Ledger } from './ledger';
 import { wholeNumber } from './numbers';
@@ -44,6 +46,27 @@ function amountOf(value: unknown): number | undefined {
 
 const sumOf = (row: Row) => Math.max(Number(row.CreditSum) || 0, Number(row.DebitSum) || 0);
 
+/** dd/MM/yyyy of a date text the server wrote. */
+function writtenDay(text: unknown): string {
+  const day = dayOfText(text);
+  return day ? `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}` : '';
+}
+
+/** What a check's pictures show. */
+function faceOf(check: Row): CheckFace {
+  return {
+    serial: Number(check.Serial) || 0,
+    bank: Number(check.Bank) || 0,
+    branch: Number(check.Branch) || 0,
+    account: Number(check.Account) || 0,
+    amount: Number(check.Amount) || 0,
+    date: writtenDay(check.DatePeilut),
+  };
+}
+
+/** The image fields of a check that was not scanned. */
+const NOT_SCANNED = { Fi2Offset: 0, Fi2Length: 0, Ri2Offset: 0, Ri2Length: 0 };
+
 /** A query's criteria as the bank reads them from the query record. */
 export interface Criteria {
   FromDate?: unknown;
@@ -60,7 +83,13 @@ export interface Criteria {
  * category, the checks written, deposited, returned, in custody and cancelled, the movements not yet
  * booked, and what the detail methods answer about a movement.
  */
-export function createAccounts(seed: AccountsSeed, histories: WrittenHistories, ledger: Ledger, now: Clock) {
+export function createAccounts(
+  seed: AccountsSeed,
+  histories: WrittenHistories,
+  ledger: Ledger,
+  images: CheckImages,
+  now: Clock,
+) {
   const byNumber = <T>(table: Record<string, T>) =>
     new Map(Object.entries(table).map(([k, v]) => [Number(k), v]));
   const current = byNumber(seed.current);
@@ -115,13 +144,18 @@ export function createAccounts(seed: AccountsSeed, histories: WrittenHistories, 
   const note = (number: number, reference: unknown): MovementNote =>
     histories.notes.get(`${number}:${String(reference)}`) ?? {};
 
-  /** A check as the check queries and the check detail methods give it. */
+  /** The check with the place of its pictures in the account's image file. */
+  function scanned(number: number, check: Row): Row {
+    return { ...check, ...images.place(String(check.ImgFileName), number, faceOf(check)) };
+  }
+
+  /** A check as the check queries and the check detail methods give it, with its pictures. */
   function checkOf(number: number, row: Row): Row {
     const { check, reason } = note(number, row.Reference);
     const own = check !== 'deposited' && check !== 'returned';
     const serial =
       check === 'deposited' ? Number(/\d{7}/.exec(String(row.Description))?.[0]) : Number(row.Reference);
-    return {
+    return scanned(number, {
       Serial: serial,
       Bank: own ? OWN_BANK : 10 + (serial % 3) * 10,
       Branch: own ? OWN_BRANCH : 100 + (serial % 700),
@@ -134,12 +168,15 @@ export function createAccounts(seed: AccountsSeed, histories: WrittenHistories, 
       Numerator: Number(row.Numerator) || 0,
       ImageIndex: 0,
       ImgFileName: `checks-${number}.img`,
-      Fi2Offset: 0,
-      Fi2Length: 0,
-      Ri2Offset: 0,
-      Ri2Length: 0,
-    };
+      ...NOT_SCANNED,
+    });
   }
+
+  /** A returned deposited check whose movement is of Subject 44. */
+  const returnedToDrawee = (number: number, check: Row) =>
+    movements(number).some(
+      (row) => Number(row.Reference) === Number(check.Index) && Number(row.Subject) === 44,
+    );
 
   function checksOf(
     number: number,
@@ -210,7 +247,10 @@ export function createAccounts(seed: AccountsSeed, histories: WrittenHistories, 
     requiredChecks: (number: number, criteria: Criteria) => checksOf(number, ['own'], [21, 81, 85], criteria),
     /** Checks deposited to the account that came back. */
     returnedInputChecks: (number: number, criteria: Criteria) =>
-      checksOf(number, ['returned'], [23, 44], criteria),
+      checksOf(number, ['returned'], [23, 44], criteria).map((check) =>
+        // A check returned to the drawee is listed before its pictures reach the list.
+        Number(check.Index) === 0 || !returnedToDrawee(number, check) ? check : { ...check, ...NOT_SCANNED },
+      ),
     /** The customer's checks that were debited and came back. */
     returnedOutputChecks: (number: number, criteria: Criteria) => checksOf(number, ['own'], [44], criteria),
 
@@ -289,8 +329,39 @@ export function createAccounts(seed: AccountsSeed, histories: WrittenHistories, 
       return movements(number).find(test);
     },
 
+    /** A returned deposited check of one of the accounts by its `Index`, on the day given. */
+    returnedCheck(numbers: number[], index: unknown, day: unknown): { number: number; check: Row } | null {
+      const wanted = wholeNumber(index);
+      if (wanted === null) return null;
+      for (const number of numbers) {
+        const row = movements(number).find(
+          (candidate) =>
+            Number(candidate.Reference) === wanted &&
+            [23, 44].includes(Number(candidate.Subject)) &&
+            note(number, candidate.Reference).check === 'returned' &&
+            (day === undefined || dayOfText(candidate.ActionDate) === dayOfText(day)),
+        );
+        if (row) return { number, check: checkOf(number, row) };
+      }
+      return null;
+    },
+
+    /** A check in custody by the key of its pictures, with its account. */
+    custodyCheck(imageIndex: unknown): { number: number; face: CheckFace } | null {
+      const key = wholeNumber(imageIndex);
+      if (key === null || key === 0) return null;
+      const number = Math.floor((key - 1) / 100);
+      const check = custody.get(number)?.[(key - 1) % 100];
+      if (!check) return null;
+      return {
+        number,
+        face: faceOf({ ...check, DatePeilut: daysBefore(now(), check.depositedDaysAgo) }),
+      };
+    },
+
     note,
     checkOf,
+    scanned,
   };
 }
 

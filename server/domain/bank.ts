@@ -2,12 +2,16 @@ import { writeHistories, type AccountsSeed } from './account-history';
 import { createAccounts } from './accounts';
 import type { EnrolmentSettings } from '../settings';
 import { createCaptchaCodes } from './captcha-codes';
+import { createCheckImages } from './check-images';
 import { createCredentials, type Login } from './credentials';
+import { createDataFiles, type DataFilesSeed } from './data-files';
 import { loadCustomers, type CustomerKey } from './customers';
 import { createEnrolment, type EnrolmentSeed } from './enrolment';
 import { createLedger } from './ledger';
+import { createLetters, type LettersSeed } from './letters';
 import { createLoginFailures } from './login-failures';
 import { createOperations } from './operations';
+import { createMemorial, type MemorialSeed } from './memorial';
 import { createOneTimeCodes, type CodeDelivery, type CodeRules } from './one-time-codes';
 import { createRights, type RightsSeed } from './rights';
 import { readBankSeed, readSeed } from './seed';
@@ -45,6 +49,7 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
   const sequences = createSequences(now);
   const codes = createOneTimeCodes(now, codeRules, deliverCode);
   const rights = createRights(readSeed<RightsSeed>(dataDir, 'rights'), customers, ledger, now);
+  const checkImages = createCheckImages();
   return {
     now,
     customers,
@@ -52,7 +57,11 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
     /** Calls of the rates so far, by which the rates move a little from one call to the next. */
     forexCalls: 0,
     ledger,
-    accounts: createAccounts(accountsSeed, histories, ledger, now),
+    checkImages,
+    accounts: createAccounts(accountsSeed, histories, ledger, checkImages, now),
+    memorial: createMemorial(readSeed<MemorialSeed>(dataDir, 'memorial'), now),
+    dataFiles: createDataFiles(readSeed<DataFilesSeed>(dataDir, 'files'), ledger, now),
+    letters: createLetters(readSeed<LettersSeed>(dataDir, 'letters')),
     rights,
     credentials,
     sessions: createSessions(now),

@@ -20,15 +20,16 @@ export function checkDetails(accounts: Accounts, number: number, row: Row): Row[
 export function groupDetails(accounts: Accounts, number: number, row: Row): Row[] {
   const base = accounts.checkOf(number, row);
   const parts = accounts.note(number, row.Reference).group ?? [sumOf(row)];
-  return parts.map((amount, i) => ({
-    ...base,
-    Serial: 7_100_000 + Number(row.Numerator) * 10 + i,
-    Bank: 10 + ((i * 7) % 4) * 10,
-    Branch: 200 + i * 37,
-    Account: 300_000 + Number(row.Numerator) * 10 + i,
-    Amount: amount,
-    Fi2Offset: i * 2,
-  }));
+  return parts.map((amount, i) =>
+    accounts.scanned(number, {
+      ...base,
+      Serial: 7_100_000 + Number(row.Numerator) * 10 + i,
+      Bank: 10 + ((i * 7) % 4) * 10,
+      Branch: 200 + i * 37,
+      Account: 300_000 + Number(row.Numerator) * 10 + i,
+      Amount: amount,
+    }),
+  );
 }
 
 export function refundDetails(accounts: Accounts, number: number, row: Row): Row[] {

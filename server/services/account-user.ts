@@ -44,6 +44,36 @@ function searchExpensesAndIncomes(call: Call): Reply {
   return json({ Error: 0, ExpensesAndIncomes: call.bank.accounts.incomesAndExpenses(number, criteria) });
 }
 
+function getMemorialMovements(call: Call): Reply {
+  const { customer } = sessionOf(call);
+  const number = call.bank.rights.requireAccount(
+    customer.key,
+    (call.body as { accountNumber: unknown }).accountNumber,
+  );
+  return json({ Error: 0, MemorialMovements: { Movements: call.bank.memorial.movements(number) } });
+}
+
+// Texts of the outcomes of a change of the default account.
+const ALREADY_DEFAULT = 935;
+const CHANGE_FAILED = 936;
+const CHANGED = 938;
+
+/** The account the customer's next login starts on: a main account of the customer's in the service. */
+function changeDefaultAccount(call: Call): Reply {
+  const { customer } = sessionOf(call);
+  const { ledger, rights } = call.bank;
+  const number = rights.requireAccount(
+    customer.key,
+    (call.body as { newDefaultAccount: unknown }).newDefaultAccount,
+  );
+  const joined = customer.serviceAccounts;
+  if (ledger.account(number)?.parent !== null || (joined && !joined.includes(number)))
+    return json({ content: CHANGE_FAILED });
+  if (customer.accountNumber === number) return json({ content: ALREADY_DEFAULT });
+  customer.accountNumber = number;
+  return json({ content: CHANGED });
+}
+
 export const accountUserService: ServiceDef = {
   GetMovement: {
     body: [
@@ -55,4 +85,13 @@ export const accountUserService: ServiceDef = {
   },
   GetBalances: { body: [['accountNumber', any]], session: 'required', handle: getBalances },
   SearchExpensesAndIncomes: { body: QUERY_RECORD, session: 'required', handle: searchExpensesAndIncomes },
+  GetMemorialMovements: { body: [['accountNumber', any]], session: 'required', handle: getMemorialMovements },
+  ChangeDefaultAccount: {
+    body: [
+      ['newDefaultAccount', { type: 'string' }],
+      ['DefaultCurrentAccount', any],
+    ],
+    session: 'required',
+    handle: changeDefaultAccount,
+  },
 };

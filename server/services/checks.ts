@@ -69,6 +69,45 @@ const checkNumber = (row: Row) =>
 const sameCommand = (row: Row, request: Request, ...commands: number[]) =>
   isSubject(row, 30) && commands.includes(Number(row.CommandType)) && same(row.Reference, request.Reference);
 
+const byAccount = detail(
+  checkRequest,
+  'AccountNumber',
+  (row, r) =>
+    isSubject(row, 18, 21, 81, 85) &&
+    sameDay(row.ActionDate, r.Peilut) &&
+    checkNumber(row) !== null &&
+    checkNumber(row) === wholeNumber(r.Asmachta),
+  details.checkDetails,
+);
+
+/**
+ * A check by its account, day, number and sum; or a returned deposited check by its day and the
+ * bank's index of it, on whichever account of the customer's it was deposited.
+ */
+const inputChecks: MethodDef = {
+  body: [
+    ['AccountNumber', any, 'optional'],
+    ['Peilut', text],
+    ['Asmachta', any, 'optional'],
+    ['Sum', number, 'optional'],
+    ['Index', any, 'optional'],
+  ],
+  session: 'required',
+  handle(call: Call): Reply | Promise<Reply> {
+    const request = call.body as Request;
+    if (request.AccountNumber !== undefined) return byAccount.handle(call);
+    const { customer } = sessionOf(call);
+    const numbers = call.bank.ledger
+      .accountRecords(customer.key)
+      .flatMap((record) => [
+        record.AccountNumber,
+        ...((record.SubAccounts as Row[] | undefined) ?? []).map((sub) => Number(sub.AccountNumber)),
+      ]);
+    const found = call.bank.accounts.returnedCheck(numbers, request.Index, request.Peilut);
+    return json(found ? { Error: 0, content: [found.check] } : { Error: 0 });
+  },
+};
+
 export const checksService: ServiceDef = {
   SearchRequiredChecks: search('RequiredChecksList', (a, n, c) => a.requiredChecks(n, c)),
   SearchCustodyChecks: search('CustodyChecksList', (a, n, c) => a.custodyChecks(n, c)),
@@ -76,16 +115,7 @@ export const checksService: ServiceDef = {
   SearchReturnedInputChecks: search('ReturnedChecksList', (a, n, c) => a.returnedInputChecks(n, c)),
   SearchReturnedOutputChecks: search('ReturnedChecksList', (a, n, c) => a.returnedOutputChecks(n, c)),
 
-  GetInputChecks: detail(
-    checkRequest,
-    'AccountNumber',
-    (row, r) =>
-      isSubject(row, 18, 21, 81, 85) &&
-      sameDay(row.ActionDate, r.Peilut) &&
-      checkNumber(row) !== null &&
-      checkNumber(row) === wholeNumber(r.Asmachta),
-    details.checkDetails,
-  ),
+  GetInputChecks: inputChecks,
   GetOutputChecks: detail(
     [
       ['AccountNumber', any],

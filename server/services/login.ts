@@ -29,11 +29,17 @@ function getLogin(call: Call): Reply {
   });
 }
 
-/** The customer's accounts in the service: those joined, where the customer chose some. */
+/**
+ * The customer's accounts in the service (those joined, where the customer chose some), the default
+ * account first: the workspace opens on the first account of the list.
+ */
 function serviceAccounts(call: Call, key: string) {
-  const joined = call.bank.customers.get(key)?.serviceAccounts;
+  const customer = call.bank.customers.get(key);
+  const joined = customer?.serviceAccounts;
   const records = call.bank.ledger.accountRecords(key);
-  return joined ? records.filter((record) => joined.includes(record.AccountNumber)) : records;
+  const listed = joined ? records.filter((record) => joined.includes(record.AccountNumber)) : records;
+  const isDefault = (record: { AccountNumber: number }) => record.AccountNumber === customer?.accountNumber;
+  return [...listed.filter(isDefault), ...listed.filter((record) => !isDefault(record))];
 }
 
 async function enter(call: Call): Promise<Reply> {

@@ -1,9 +1,12 @@
 import type { MethodDef, ServiceDef } from './service';
 import { accountUserService } from './account-user';
 import { captchaService } from './captcha';
+import { checkImagesService } from './check-images';
 import { checksService } from './checks';
+import { filesService } from './files';
 import { homePageService } from './home-page';
 import { loginService } from './login';
+import { mailboxService } from './mailbox';
 import { myAccountService } from './my-account';
 import { passwordService } from './passwords';
 import { portalService } from './portal';
@@ -18,11 +21,13 @@ const SERVICES: Record<string, ServiceDef> = {
   Portal: portalService,
   AccountUser: accountUserService,
   HomePage: homePageService,
-  Checks: checksService,
+  Checks: { ...checksService, ...checkImagesService },
   MyAccount: myAccountService,
   WUH2H: wuh2hService,
   Transfer: transferService,
   Tovrel: tovrelService,
+  Files: filesService,
+  Mailbox: mailboxService,
 };
 
 const table = new Map<string, Map<string, MethodDef>>(

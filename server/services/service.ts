@@ -39,6 +39,8 @@ export interface Call {
   /** Session parameters for JSON calls; a method's own query (captcha picture and sound) otherwise. */
   params: SessionParams & Record<string, string | undefined>;
   body: unknown;
+  /** The document that the address names after the method. */
+  item?: string;
   /** The live session that the call names, when the method looks at sessions. */
   session: Session | null;
   bank: Bank;
@@ -57,6 +59,10 @@ export interface MethodDef {
   kind?: Kind;
   /** "none": the call carries no body at all; otherwise the fields of its JSON record. */
   body: 'none' | Fields;
+  /** The body may also be a list of such records (at least one). */
+  listBody?: boolean;
+  /** A document address names its document after the method ("…/GetLetter/<id>"), read as `call.item`. */
+  item?: boolean;
   /** Login Enter: k=1 leads the query. */
   leadingK?: boolean;
   /** A GET kind's own query, exact and in order; JSON calls carry the session parameters instead. */
@@ -72,6 +78,16 @@ export interface MethodDef {
 }
 
 export type ServiceDef = Readonly<Record<string, MethodDef>>;
+
+/** A document's bytes. */
+export function pdf(bytes: Buffer): Reply {
+  return { contentType: 'application/pdf', body: bytes };
+}
+
+/** No such document for this session. */
+export function notFound(): Reply {
+  return { status: 404, contentType: 'text/plain; charset=utf-8', body: 'no such document' };
+}
 
 export function json(value: unknown): Reply {
   return { contentType: 'application/json; charset=utf-8', body: JSON.stringify(value) };

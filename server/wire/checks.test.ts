@@ -340,12 +340,25 @@ describe('the wire form of a call', () => {
   });
 
   it.each([
-    ['a path outside the pattern', 'Meravon.WebBanking.UI.Ajax.Services.Login/Enter'],
-    ['a method path with a further segment', 'Meravon.WebBanking.UI.Ajax.Services.Login.jsonp/Enter/x'],
-  ])('answers %s with 400', async (_label, path) => {
-    const reply = await server.fetch(path, { method: 'POST' });
+    [
+      'a path outside the pattern',
+      'Meravon.WebBanking.UI.Ajax.Services.Login/Enter',
+      /malformed server address/,
+    ],
+    [
+      'a method path with a further segment',
+      'Meravon.WebBanking.UI.Ajax.Services.Login.jsonp/Enter/x',
+      /Login.Enter takes nothing after the method/,
+    ],
+    [
+      'a document path without its document',
+      'Meravon.WebBanking.UI.Ajax.Services.Mailbox.pdffile/GetLetter',
+      /names its document after the method/,
+    ],
+  ])('answers %s with 400', async (_label, path, message) => {
+    const reply = await server.fetch(path, { method: path.includes('pdffile') ? 'GET' : 'POST' });
     expect(reply.status).toBe(400);
-    expect(reply.text).toMatch(/malformed server address/);
+    expect(reply.text).toMatch(message);
   });
 });
 

@@ -17,17 +17,27 @@ export interface Address {
   service: string;
   kind: Kind;
   method: string;
+  /** The path element after the method that a document address names its document by. */
+  item?: string;
 }
 
 /** Splits "/Meravon.WebBanking.UI.Ajax.Services.<Service>.<kind>/<Method>". */
 export function parseAddress(pathname: string): Address {
-  const match = /^([A-Za-z0-9_]+)\.([A-Za-z0-9_]+)\/([A-Za-z0-9_]+)$/.exec(pathname.slice(NAMESPACE.length));
+  const match = /^([A-Za-z0-9_]+)\.([A-Za-z0-9_]+)\/([A-Za-z0-9_]+)(?:\/([^/]+))?$/.exec(
+    pathname.slice(NAMESPACE.length),
+  );
   if (!match) throw new WireError(`malformed server address: expected ${NAMESPACE}<Service>.<kind>/<Method>`);
-  const [, service, kind, method] = match;
+  const [, service, kind, method, encodedItem] = match;
+  let item: string | undefined;
+  try {
+    item = encodedItem === undefined ? undefined : decodeURIComponent(encodedItem);
+  } catch {
+    throw new WireError('the document named after the method is not percent-encoded correctly');
+  }
   if (kind === 'jsData')
     throw new WireError('kind "jsData" reached the server: the gateway must send it as "jsonp"');
   if (!KINDS.includes(kind as Kind)) throw new WireError(`unknown address kind "${kind}"`);
-  return { service, kind: kind as Kind, method };
+  return { service, kind: kind as Kind, method, ...(item === undefined ? {} : { item }) };
 }
 
 /** The HTTP method and kind that a method's address must show. */
@@ -38,6 +48,9 @@ export function checkKind(address: Address, def: MethodDef, httpMethod: string):
     throw new WireError(`${name} is addressed with kind "${kind}", not "${address.kind}"`);
   const expected = kind === 'jsonp' ? 'POST' : 'GET';
   if (httpMethod !== expected) throw new WireError(`${name} takes ${expected}, not ${httpMethod}`);
+  if (def.item && address.item === undefined)
+    throw new WireError(`${name} names its document after the method: ${name}/<id>`);
+  if (!def.item && address.item !== undefined) throw new WireError(`${name} takes nothing after the method`);
 }
 
 function entries(search: string): [string, string][] {
@@ -195,8 +208,14 @@ export function checkBody(
   } catch {
     throw new WireError('the body is not valid JSON');
   }
-  if (body === null || typeof body !== 'object' || Array.isArray(body))
-    throw new WireError('the body must be a JSON record');
+  const isRecord = (value: unknown) => value !== null && typeof value === 'object' && !Array.isArray(value);
+  if (def.listBody && Array.isArray(body)) {
+    if (body.length === 0 || !body.every(isRecord))
+      throw new WireError('the body must be a JSON record or a list of records');
+    for (const record of body) checkRecord(record as Record<string, unknown>, def.body);
+    return body;
+  }
+  if (!isRecord(body)) throw new WireError('the body must be a JSON record');
   checkRecord(body as Record<string, unknown>, def.body);
   return body;
 }

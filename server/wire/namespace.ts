@@ -87,6 +87,7 @@ export async function handleNamespaceCall(
     method: address.method,
     params,
     body,
+    ...(address.item === undefined ? {} : { item: address.item }),
     session: null,
     bank: state.bank,
     settings: state.settings,

@@ -13,6 +13,11 @@ describe('file names from the server', () => {
     ['a name ending in a separator', 'folder/', 'file'],
     ['nothing', undefined, 'file'],
     ['a number', 42, '42'],
+    ['dots inside the name', 'statement..2026...csv', 'statement.2026.csv'],
+    ['a hidden name', '.bashrc', 'bashrc'],
+    ['a climb without separators', '....csv', 'csv'],
+    ['a climb hidden behind control characters', '.\u0000./.\u0001.', 'file'],
+    ['blanks only', '  \u200F ', 'file'],
   ])('%s', (_case, name, safe) => {
     expect(safeFileName(name)).toBe(safe);
   });

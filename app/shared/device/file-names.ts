@@ -8,10 +8,19 @@
 const UNSAFE_CHARACTERS = /[\u0000-\u001F\u007F-\u009F\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 const FALLBACK_NAME = 'file';
 
+/**
+ * The base name of a server's file name: no folders, no runs of dots (".." becomes "."), no leading
+ * dot that would hide the file, no control characters; a fixed name when nothing is left.
+ */
 export function safeFileName(name: unknown): string {
   const text = typeof name === 'string' || typeof name === 'number' ? String(name) : '';
-  const base = (text.split(/[\\/]/).pop() ?? '').replace(UNSAFE_CHARACTERS, '').trim();
-  return base === '' || /^\.+$/.test(base) ? FALLBACK_NAME : base;
+  const base = (text.split(/[\\/]/).pop() ?? '')
+    .replace(UNSAFE_CHARACTERS, '')
+    .replace(/\.{2,}/g, '.')
+    .trim()
+    .replace(/^\.+/, '')
+    .trim();
+  return base === '' ? FALLBACK_NAME : base;
 }
 
 const CONTENT_TYPES = new Set(['pdf', 'octet-stream']);
