@@ -12,7 +12,7 @@ type AfterEach = (
 ) => void;
 
 const TABLE: Record<string, IdleLoad> = {
-  home: { texts: 'press' },
+  home: { common: 'press' },
   login: {
     pages: ['app/com/content', 'app/com/side-bar/container-page'],
     files: ['app/com/side-bar/menu.json'],
@@ -29,8 +29,8 @@ function setup(loadFails = false) {
   };
   const done: string[] = [];
   const deps = {
-    loadTexts: vi.fn(async () => {
-      done.push('texts');
+    loadCommon: vi.fn(async () => {
+      done.push('common');
       if (loadFails) throw new Error('offline');
     }),
     loadPage: vi.fn(async (name: string) => {
@@ -49,34 +49,34 @@ describe('loads ahead of the next screen', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('loads the catalogue, the pages and the files a state lists once the screen is idle', async () => {
+  it('loads what every page needs, the pages and the files a state lists once the screen is idle', async () => {
     const { show, done } = setup();
     show('login');
     expect(done).toEqual([]);
     await vi.runAllTimersAsync();
     expect(done).toEqual([
-      'texts',
+      'common',
       'app/com/content',
       'app/com/side-bar/container-page',
       'fetch app/com/side-bar/menu.json',
     ]);
   });
 
-  it('loads only the catalogue for a state it does not list', async () => {
+  it('loads only what every page needs for a state it does not list', async () => {
     const { show, done } = setup();
     show('forex');
     await vi.runAllTimersAsync();
-    expect(done).toEqual(['texts']);
+    expect(done).toEqual(['common']);
   });
 
-  it('leaves the catalogue of the start screen for the first press', async () => {
+  it('leaves what every page needs to the first press on the start screen', async () => {
     const { show, done } = setup();
     show('home');
     await vi.runAllTimersAsync();
     expect(done).toEqual([]);
     document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     document.body.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }));
-    expect(done).toEqual(['texts']);
+    expect(done).toEqual(['common']);
   });
 
   it('loads nothing after a route change that failed', async () => {
@@ -91,7 +91,7 @@ describe('loads ahead of the next screen', () => {
     const { show, deps } = setup(true);
     show('login');
     await vi.runAllTimersAsync();
-    expect(deps.loadTexts).toHaveBeenCalledTimes(1);
+    expect(deps.loadCommon).toHaveBeenCalledTimes(1);
     expect(deps.loadPage).toHaveBeenCalledTimes(2);
   });
 });

@@ -10,16 +10,17 @@ export interface IdleLoad {
   /** Local data files, fetched ahead for the request that will read them. */
   files?: string[];
   /**
-   * When the text catalogue, which every page but the start screen needs, loads: once the screen is
-   * idle (the default), or at the customer's first press, for a screen that shows without it.
+   * When what every page but the start screen needs (the text catalogue and the pages' loaders)
+   * loads: once the screen is idle (the default), or at the customer's first press, for a screen
+   * that shows without it.
    */
-  texts?: 'idle' | 'press';
+  common?: 'idle' | 'press';
 }
 
 /** By state name. */
 export const IDLE_LOADS: Record<string, IdleLoad> = {
   // Every tile of the start screen leads to a page that needs the catalogue; its download waits for them.
-  home: { texts: 'press' },
+  home: { common: 'press' },
   // The login answer opens the workspace: its pages, the account box, the menu dialog, the movements
   // the account box goes to, and the menu file.
   login: {
@@ -35,7 +36,8 @@ export const IDLE_LOADS: Record<string, IdleLoad> = {
 };
 
 export interface IdleLoadDeps {
-  loadTexts(): Promise<unknown>;
+  /** The text catalogue and the pages' loaders. */
+  loadCommon(): Promise<unknown>;
   loadPage(name: string): Promise<unknown>;
   prefetch(url: string): void;
 }
@@ -60,10 +62,10 @@ export function installIdleLoads(
   return router.afterEach((to, _from, failure) => {
     if (failure) return;
     const load = typeof to.name === 'string' ? table[to.name] : undefined;
-    const loadTexts = () => void deps.loadTexts().catch(ignore);
-    if (load?.texts === 'press') onFirstPress(loadTexts);
+    const loadCommon = () => void deps.loadCommon().catch(ignore);
+    if (load?.common === 'press') onFirstPress(loadCommon);
     whenIdle(() => {
-      if (load?.texts !== 'press') loadTexts();
+      if (load?.common !== 'press') loadCommon();
       for (const page of load?.pages ?? []) deps.loadPage(page).catch(ignore);
       for (const file of load?.files ?? []) deps.prefetch(file);
     });

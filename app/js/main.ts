@@ -10,7 +10,7 @@ import { http } from '@/app/shared/http';
 import { setDialogLoadFailureHandler } from '@/app/shared/modal';
 import { createRequestFilter } from '@/app/shared/request-filter';
 import { setPickListOpener } from '@/app/shared/forms/hooks';
-import { loadPage } from '@/app/shared/pages';
+import { loadPage, loadPageLoaders } from '@/app/shared/pages';
 import { settings } from '@/app/shared/settings';
 import { bindState, routerState } from '@/app/shared/state';
 import { loadPortalTexts } from '@/app/shared/texts/portal-text-service';
@@ -32,7 +32,11 @@ setPickListOpener((request) =>
 
 const router = createAppRouter(reportFailedLoad);
 bindState(routerState(router));
-installIdleLoads(router, { loadTexts: loadPortalTexts, loadPage, prefetch: (url) => http.prefetch(url) });
+installIdleLoads(router, {
+  loadCommon: () => Promise.all([loadPortalTexts(), loadPageLoaders()]),
+  loadPage,
+  prefetch: (url) => http.prefetch(url),
+});
 
 const vuetify = createVuetify({
   locale: { locale: 'he', fallback: 'he', messages: { he }, rtl: { he: true } },

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const catalogue = vi.hoisted(() => ({ loaded: Promise.resolve(), release: () => {} }));
 vi.mock('./texts/portal-text-service', () => ({ loadPortalTexts: () => catalogue.loaded }));
 
-const { EmptyPage, loadPage } = await import('./pages');
+const { EmptyPage, hasPage, loadPage, loadPageLoaders } = await import('./pages');
 
 beforeEach(() => {
   catalogue.loaded = new Promise<void>((resolve) => (catalogue.release = resolve));
@@ -28,6 +28,13 @@ describe('the page registry', () => {
     expect(shown).toBe(false);
     catalogue.release();
     expect(await loading).toBe(page);
+  });
+
+  it('knows its pages once their loaders have come, the start screen from the start', async () => {
+    expect(hasPage('app/com/start-menu/start-menu')).toBe(true);
+    await loadPageLoaders();
+    expect(hasPage('app/com/contacts/contact-us')).toBe(true);
+    expect(hasPage('app/com/not-built/yet')).toBe(false);
   });
 
   it('gives an empty page for a name that names no page yet', async () => {

@@ -91,6 +91,12 @@ describe('the start page download', () => {
     expect(entry).not.toContain('David-Regular.ttf');
   });
 
+  it("leaves the other pages' loaders, which grow with every screen, to a chunk of their own", () => {
+    expect(entry).not.toContain('side-bar-modal-');
+    const loaders = assets().find((name) => name.startsWith('page-loaders-'));
+    expect(readFileSync(join(outDir, 'assets', loaders!), 'utf8')).toContain('side-bar-modal-');
+  });
+
   it('carries the icons the start screen draws, and none of the other screens', () => {
     expect(entry).toContain(mdiPower);
     expect(entry).not.toContain(mdiDownload);
