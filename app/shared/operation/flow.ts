@@ -75,7 +75,10 @@ export interface CodeValues {
   checkErrorOn: 'wizard' | 'line';
   /** The text of an empty code-check answer (shown where `checkErrorOn` says). */
   emptyCheckText: number;
-  /** The text of an empty or unreadable first-send answer, or a failed one, shown under the wizard. */
+  /**
+   * The text of an empty or unreadable first-send answer, or a failed one, shown under the wizard,
+   * where the first send checks the operation's details.
+   */
   emptyFirstSendText: number;
   /** Seconds the send button waits after a send. */
   countdownSeconds: number;

@@ -536,6 +536,13 @@ describe('a code step whose every send is one plain method read by its Number', 
     ]);
   });
 
+  it('a failed first send only brings the button back', async () => {
+    const frame = await setup();
+    frame.press();
+    await settle();
+    expect([frame.scope.otp.wait, frame.main.wizard.error, frame.record.Sequence]).toEqual([false, '', 0]);
+  });
+
   it('a failed check shows its text under the wizard, and a later one completes', async () => {
     const frame = await setup();
     frame.record.OtpCode = '12345';

@@ -300,7 +300,8 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
         () => {
           if (!alive()) return;
           otp.wait = false;
-          step.refuse(values.emptyFirstSendText);
+          // A plain code send that failed leaves the step as it was, as a later send does.
+          if (hooks.firstSendMembers.details !== null) step.refuse(values.emptyFirstSendText);
         },
       );
       return;
