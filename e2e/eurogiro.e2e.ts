@@ -66,6 +66,8 @@ async function senderBeneficiaryAndTax(page: Page, prefix: string): Promise<void
   await next(page);
 
   await page.locator('input[name="Purpose"]').waitFor();
+  await page.locator('.eurogiro-rate-other').click();
+  await fill(page, { Precent: '12.5' });
   await pick(page, 'Purpose', texts[1312]!);
   await fill(page, { PurposeDescription: 'Universitaet Heidelberg' });
   await shot(page, `${prefix}-06-tax`);
