@@ -110,6 +110,13 @@ export const DEMO_USERS: Record<string, { label: string; userName: string; passw
       env: 'STANDIN_NEWCLIENT',
     },
     nokinds: { label: 'no transfer kind', userName: 'nokinds', password: 'Nokinds1', env: 'STANDIN_NOKINDS' },
+    // A shekel account with dollar and pound sub-accounts, for Eurogiro requests in pounds.
+    sterling: {
+      label: 'pound sub-account',
+      userName: 'sterling',
+      password: 'Sterling1',
+      env: 'STANDIN_STERLING',
+    },
   };
 
 type Env = Record<string, string | undefined>;

@@ -32,6 +32,7 @@ describe('seed files', () => {
       'demo',
       'expired',
       'blocked',
+      'sterling',
       'lowlevel',
       'signatures',
       'newclient',

@@ -7,6 +7,7 @@ import { createCredentials, type Login } from './credentials';
 import { createDataFiles, type DataFilesSeed } from './data-files';
 import { loadCustomers, type CustomerKey } from './customers';
 import { createEnrolment, type EnrolmentSeed } from './enrolment';
+import { createEurogiro, type EurogiroSeed } from './eurogiro';
 import { createLedger } from './ledger';
 import { createLetters, type LettersSeed } from './letters';
 import { createLoginFailures } from './login-failures';
@@ -50,10 +51,12 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
   const codes = createOneTimeCodes(now, codeRules, deliverCode);
   const rights = createRights(readSeed<RightsSeed>(dataDir, 'rights'), customers, ledger, now);
   const checkImages = createCheckImages();
+  const operations = createOperations(dataDir, { ledger, rights });
+  const forexMiddle = new Map(Object.entries(seed.forex));
   return {
     now,
     customers,
-    forexMiddle: new Map(Object.entries(seed.forex)),
+    forexMiddle,
     /** Calls of the rates so far, by which the rates move a little from one call to the next. */
     forexCalls: 0,
     ledger,
@@ -80,7 +83,15 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
       loginFailures,
       now,
     }),
-    operations: createOperations(dataDir, { ledger, rights }),
+    operations,
+    eurogiro: createEurogiro({
+      seed: readSeed<EurogiroSeed>(dataDir, 'eurogiro'),
+      forex: forexMiddle,
+      ledger,
+      rights,
+      profiles: operations.profiles,
+      now,
+    }),
   };
 }
 

@@ -64,11 +64,19 @@ export function createRights(seed: RightsSeed, customers: Customers, ledger: Led
       return limits.get(kind) ?? [];
     },
 
-    /** Refuses an amount that, with what the customer's operations of the kind came to, breaks a limit. */
-    requireWithinLimits(customer: CustomerKey, kind: OperationKind, amount: number): void {
+    /**
+     * Refuses an amount that, with what the customer's operations of the kind came to, breaks a limit.
+     * Those operations are the ledger's postings, or, for a kind that posts nothing itself (a request
+     * passed on to the bank), what `spentSince` counts.
+     */
+    requireWithinLimits(
+      customer: CustomerKey,
+      kind: OperationKind,
+      amount: number,
+      spentSince: (since: number) => number = (since) => ledger.totalSince(customer, kind, since),
+    ): void {
       for (const limit of limits.get(kind) ?? []) {
-        const before =
-          limit.per === 'operation' ? 0 : ledger.totalSince(customer, kind, startOf(limit.per, now()));
+        const before = limit.per === 'operation' ? 0 : spentSince(startOf(limit.per, now()));
         if (before + amount > limit.amount)
           refuse(limit.text, `${kind} over its limit of ${limit.amount} a ${limit.per}`, limit.form);
       }

@@ -88,7 +88,7 @@ export function sendAnswer(result: SendResult, sequence: number) {
 }
 
 /** The captcha of a code step, checked only while the bank demands one. */
-const captchaOf = (call: Call, typed: string) => () =>
+export const captchaOf = (call: Call, typed: string) => () =>
   call.bank.captchas.check(call.params.CaptchSession, typed);
 
 /**

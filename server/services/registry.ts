@@ -4,6 +4,7 @@ import { captchaService } from './captcha';
 import { checkImagesService } from './check-images';
 import { checksService } from './checks';
 import { filesService } from './files';
+import { eurogiroService } from './eurogiro';
 import { homePageService } from './home-page';
 import { loginService } from './login';
 import { mailboxService } from './mailbox';
@@ -28,6 +29,7 @@ const SERVICES: Record<string, ServiceDef> = {
   Tovrel: tovrelService,
   Files: filesService,
   Mailbox: mailboxService,
+  Eurogiro: eurogiroService,
 };
 
 const table = new Map<string, Map<string, MethodDef>>(

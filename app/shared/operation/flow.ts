@@ -62,8 +62,11 @@ export interface CodeValues {
   nextAtOnce: boolean;
   /** A send while a captcha is demanded and none was typed: mark the empty field, or show text 414. */
   missingCaptcha: 'markField' | 'text414';
-  /** When Previous hides for good: once the first send's details check passed, or a first code was sent. */
-  hidePrevious: 'detailsPassed' | 'codeSent';
+  /**
+   * When Previous hides for good: once the first send's details check passed, once a first code was
+   * sent, or never (the step keeps Previous).
+   */
+  hidePrevious: 'detailsPassed' | 'codeSent' | 'never';
   /** The countdown starts after a first send whose code was not sent too. */
   countdownAfterRefusedFirst: boolean;
   /** A press of the send button clears the step's error line. */
@@ -72,10 +75,27 @@ export interface CodeValues {
   checkErrorOn: 'wizard' | 'line';
   /** The text of an empty code-check answer (shown where `checkErrorOn` says). */
   emptyCheckText: number;
-  /** The text of an empty or unreadable first-send answer, or a failed one, shown under the wizard. */
+  /**
+   * The text of an empty or unreadable first-send answer, or a failed one, shown under the wizard,
+   * where the first send checks the operation's details.
+   */
   emptyFirstSendText: number;
   /** Seconds the send button waits after a send. */
   countdownSeconds: number;
+  /**
+   * How a send answer reads: by `Status` and `InternalStatus` with the sequence in `Code` (the
+   * default), or by `Number` (1 sent, the sequence then 1; 2 a captcha demanded; else refused), whose
+   * sent code leaves the step's error line as it was.
+   */
+  sendAnswer?: 'statuses' | 'number';
+  /** Entering the step sets `voiceMsg` to 0 (the default); false leaves it out until the tick is touched. */
+  presetVoice?: boolean;
+  /** How a code-check answer reads: both statuses 0 pass (the default), or `Status` alone. */
+  checkReads?: 'statuses' | 'status';
+  /** A code check clears the step's error line as it goes out. */
+  clearLineOnCheck?: boolean;
+  /** The text under the wizard when the code-check request fails; none by default. */
+  failedCheckText?: number;
 }
 
 /** The step table in the wizard's form: "step1", "step2", … in order. */

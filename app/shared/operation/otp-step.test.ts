@@ -438,3 +438,121 @@ describe('a step that was left', () => {
     expect([frame.wiz.currentStep?.id, frame.completed.mock.calls.length]).toEqual([1, 0]);
   });
 });
+
+describe('a code step whose every send is one plain method read by its Number', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+  afterEach(() => vi.useRealTimers());
+
+  const numbered: Partial<CodeValues> = {
+    first: 'OtpSend',
+    later: 'OtpSend',
+    nextAtOnce: true,
+    missingCaptcha: 'text414',
+    hidePrevious: 'never',
+    countdownAfterRefusedFirst: true,
+    sendAnswer: 'number',
+    presetVoice: false,
+    checkReads: 'status',
+    clearLineOnCheck: true,
+    failedCheckText: 348,
+    emptyCheckText: 348,
+  };
+  const request = { details: 'all' };
+  const setup = async () => {
+    const body = (sent: { Captcha: string; Sequence: number } | undefined) => ({
+      ...request,
+      Captcha: sent!.Captcha,
+      Sequence: sent!.Sequence,
+    });
+    const record = { AccountNumber: 471234, Sequence: 5, Captcha: 'x' } as unknown as CodeRecord;
+    const frame = await onCodeStep({
+      values: numbered,
+      hooks: {
+        record: () => record,
+        firstSendBody: body,
+        laterSendBody: body,
+        firstSendMembers: { details: null, send: '' },
+      },
+    });
+    return { ...frame, record };
+  };
+
+  it('leaves voiceMsg unset, keeps Previous, and sends the whole request each time', async () => {
+    const frame = await setup();
+    expect(frame.record).toEqual({ AccountNumber: 471234, Sequence: 0, Captcha: '' });
+    frame.answers.set('OtpSend', () => ({ Number: 1, Status: 0, InternalStatus: 0 }));
+    frame.press();
+    await settle();
+    vi.advanceTimersByTime(30_000);
+    frame.press();
+    await settle();
+    expect(frame.sent()).toEqual([
+      { method: 'OtpSend', body: { details: 'all', Captcha: '', Sequence: 0 } },
+      { method: 'OtpSend', body: { details: 'all', Captcha: '', Sequence: 1 } },
+    ]);
+    expect([frame.record.Sequence, frame.main.wizard.errorPreve]).toEqual([1, true]);
+  });
+
+  it.each([
+    { answer: { Number: 1, Status: 0, InternalStatus: 0 }, sequence: 1, line: 77, required: false },
+    { answer: { Number: '1' }, sequence: 1, line: 77, required: false },
+    { answer: { Number: 2, RequiredCpatcha: false }, sequence: 0, line: 77, required: true },
+    { answer: { Number: 3, Status: 5, InternalStatus: 1 }, sequence: 0, line: 5, required: false },
+    { answer: { Number: 0, Status: 922, InternalStatus: 337 }, sequence: 0, line: 337, required: false },
+    { answer: { Number: 0, Status: 922, RequiredCpatcha: true }, sequence: 0, line: 922, required: true },
+  ])('send answer $answer → sequence $sequence, line $line, captcha $required', async (c) => {
+    const frame = await setup();
+    frame.scope.otp.error = 77;
+    frame.answers.set('OtpSend', () => c.answer);
+    frame.press();
+    await settle();
+    expect([frame.record.Sequence, frame.scope.otp.error, frame.captcha.getCaptcha().required]).toEqual([
+      c.sequence,
+      c.line,
+      c.required,
+    ]);
+    // The countdown runs after every answer, yet with no code sent the button works at once.
+    expect(frame.scope.otp.second).toBe(30);
+    frame.press();
+    expect(frame.calls.length).toBe(c.sequence === 0 && !c.required ? 2 : 1);
+  });
+
+  it.each([
+    { answer: { Status: 0, InternalStatus: 338 }, step: 3, error: '' },
+    { answer: { Status: 1, InternalStatus: 0 }, step: 2, error: '' },
+    { answer: { Status: 922 }, step: 2, error: 922 },
+    { answer: '', step: 2, error: 348 },
+  ])('the check reads Status alone: $answer → step $step, error $error', async ({ answer, step, error }) => {
+    const frame = await setup();
+    frame.scope.otp.error = 414;
+    frame.answers.set('TransactionOkCheck', () => answer);
+    frame.record.OtpCode = '12345';
+    frame.wiz.next();
+    await settle();
+    expect([frame.wiz.currentStep?.id, frame.main.wizard.error, frame.scope.otp.error]).toEqual([
+      step,
+      error,
+      '',
+    ]);
+  });
+
+  it('a failed first send only brings the button back', async () => {
+    const frame = await setup();
+    frame.press();
+    await settle();
+    expect([frame.scope.otp.wait, frame.main.wizard.error, frame.record.Sequence]).toEqual([false, '', 0]);
+  });
+
+  it('a failed check shows its text under the wizard, and a later one completes', async () => {
+    const frame = await setup();
+    frame.record.OtpCode = '12345';
+    frame.wiz.next();
+    await settle();
+    expect([frame.wiz.currentStep?.id, frame.main.wizard.error]).toEqual([2, 348]);
+    frame.answers.set('TransactionOkCheck', () => ({ Status: 0 }));
+    frame.record.OtpCode = '12345';
+    frame.wiz.next();
+    await settle();
+    expect(frame.wiz.currentStep?.id).toBe(3);
+  });
+});

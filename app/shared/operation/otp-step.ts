@@ -11,7 +11,16 @@ import type { TextRef } from '@/app/shared/wizard/wizard-record';
 import { createCountdown, platformTimers, type CountdownState, type Timers } from './countdown';
 import type { CodeValues } from './flow';
 import type { OperationScope } from './flow-controller';
-import { bothZero, isAnswer, isZero, recordIn, resultError, sendError, statusOf } from './status';
+import {
+  bothZero,
+  isAnswer,
+  isZero,
+  recordIn,
+  resultError,
+  sendError,
+  statusError,
+  statusOf,
+} from './status';
 
 /** "Wrong captcha." */
 export const WRONG_CAPTCHA_TEXT = 414;
@@ -42,6 +51,8 @@ export interface SendAnswer {
   Status?: unknown;
   InternalStatus?: unknown;
   Code?: unknown;
+  /** Where answers are read by number: 1 sent, 2 a captcha demanded. */
+  Number?: unknown;
   RequiredCpatcha?: unknown;
 }
 
@@ -86,6 +97,8 @@ export interface OtpHooks {
   beforeSend?(): void;
   /** The send record as the flow sends it (a flow may add `OtpDateTime`). */
   sentOtp?(base: SentOtp): SentOtp;
+  /** The request of a later send (by default the send record itself). */
+  laterSendBody?(sent: SentOtp): unknown;
   /** The code-check request (by default the record as it stands). */
   checkBody?(record: CodeRecord): Record<string, unknown>;
   /** The first send's details check passed. */
@@ -121,6 +134,36 @@ export function sendRoute(sequence: number, captchaTyped: boolean, captchaDemand
   return sequence > 0 ? 'later' : 'first';
 }
 
+/** What a send answer says: whether the code went out, the sequence it gives, the error line, a captcha. */
+export interface SendReading {
+  sent: boolean;
+  sequence: number;
+  /** The step's error line after the answer; undefined leaves it as it was. */
+  error: TextRef | undefined;
+  demandsCaptcha: boolean;
+}
+
+/** A send answer read by its statuses (the sequence in `Code`) or by its `Number`. */
+export function readSendAnswer(form: 'statuses' | 'number', answer: SendAnswer): SendReading {
+  if (form === 'number') {
+    const number = statusOf(answer.Number);
+    const refused = number !== 1 && number !== 2;
+    return {
+      sent: number === 1,
+      sequence: 1,
+      error: refused ? sendError(answer) : undefined,
+      demandsCaptcha: number === 2 || (refused && answer.RequiredCpatcha === true),
+    };
+  }
+  const sent = bothZero(answer);
+  return {
+    sent,
+    sequence: statusOf(answer.Code) ?? 0,
+    error: sent ? '' : sendError(answer),
+    demandsCaptcha: answer.RequiredCpatcha === true,
+  };
+}
+
 /**
  * OtpStep: the one-time-code step of the operation kit. Entering it resets the code fields; the
  * send button sends the code (the first send, then later sends), a countdown holds the button for
@@ -146,6 +189,7 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
   const step = listenForNext(scope, {
     index: values.stepIndex,
     submit: (answer) => check(answer),
+    failureError: values.failedCheckText,
     onPrev: () => {
       otp.error = '';
     },
@@ -156,7 +200,7 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
   const entry = record();
   entry.Sequence = 0;
   entry.Captcha = '';
-  entry.voiceMsg = 0;
+  if (values.presetVoice !== false) entry.voiceMsg = 0;
   scope.wizard.errorPreve = true;
   scope.wizard.alowPrev = true;
   scope.wizard.errorCotinue = hooks.needsCode() && !values.nextAtOnce;
@@ -168,17 +212,15 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
 
   /** A send answer (later sends, and the send part of the first): true when the code went out. */
   const sendAnswered = (answer: SendAnswer, sentCaptcha: string): boolean => {
-    const sent = bothZero(answer);
-    if (sent) {
+    const read = readSendAnswer(values.sendAnswer ?? 'statuses', answer);
+    if (read.sent) {
       const current = record();
-      if (current.Sequence === 0) current.Sequence = statusOf(answer.Code) ?? 0;
-      otp.error = '';
-    } else {
-      otp.error = sendError(answer);
+      if (current.Sequence === 0) current.Sequence = read.sequence;
     }
+    if (read.error !== undefined) otp.error = read.error;
     scope.wizard.errorCotinue = false;
-    demandCaptcha(answer.RequiredCpatcha, sentCaptcha);
-    return sent;
+    demandCaptcha(read.demandsCaptcha, sentCaptcha);
+    return read.sent;
   };
 
   const sentOtp = (): SentOtp => {
@@ -196,7 +238,8 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
   const firstCodeAnswered = (answer: SendAnswer, sentCaptcha: string) => {
     const sent = sendAnswered(answer, sentCaptcha);
     otp.wait = false;
-    if (sent || values.hidePrevious === 'detailsPassed') scope.wizard.errorPreve = false;
+    if (values.hidePrevious === 'detailsPassed' || (sent && values.hidePrevious === 'codeSent'))
+      scope.wizard.errorPreve = false;
     if (sent || values.countdownAfterRefusedFirst) countdown.start();
   };
 
@@ -257,12 +300,14 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
         () => {
           if (!alive()) return;
           otp.wait = false;
-          step.refuse(values.emptyFirstSendText);
+          // A plain code send that failed leaves the step as it was, as a later send does.
+          if (hooks.firstSendMembers.details !== null) step.refuse(values.emptyFirstSendText);
         },
       );
       return;
     }
-    gateway.send(address(values.later), { ...sent }).then(
+    const laterBody = hooks.laterSendBody ? hooks.laterSendBody(sent) : { ...sent };
+    gateway.send(address(values.later), laterBody as Record<string, unknown>).then(
       (answer: unknown) => {
         if (!alive()) return;
         if (isAnswer(answer)) {
@@ -300,6 +345,7 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
     const current = record();
     const sentCaptcha = typed();
     current.Captcha = sentCaptcha;
+    if (values.clearLineOnCheck) otp.error = '';
     checking = true;
     let reply: unknown;
     try {
@@ -316,9 +362,11 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
       otp.error = values.emptyCheckText;
       return answer.refuse();
     }
-    const result: Record<string, unknown> & SendAnswer = { ...reply, Error: resultError(reply) };
+    const byStatus = values.checkReads === 'status';
+    const error = byStatus ? statusError(reply.Status) : resultError(reply);
+    const result: Record<string, unknown> & SendAnswer = { ...reply, Error: error };
     hooks.completed(result);
-    if (bothZero(result)) {
+    if (byStatus ? isZero(result.Status) : bothZero(result)) {
       if (result.RequiredCpatcha === true && sentCaptcha !== '') captcha.refreshCaptcha();
       return answer.pass();
     }

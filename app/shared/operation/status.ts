@@ -40,6 +40,11 @@ export function resultError(answer: { Status?: unknown; InternalStatus?: unknown
   return '';
 }
 
+/** The text of a status read alone: the status when above 1, else none. */
+export function statusError(status: unknown): TextRef {
+  return isAbove(status, 1) ? statusOf(status)! : '';
+}
+
 /** An answer that is a record with at least one member; anything else counts as no answer. */
 export function isAnswer(value: unknown): value is Record<string, unknown> {
   return (
