@@ -4,7 +4,9 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import vuetify from 'vite-plugin-vuetify';
+import { iconModules } from './scripts/build/icon-modules';
 import { clientSafety } from './scripts/build/safety';
+import { startTexts } from './scripts/build/start-texts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -35,9 +37,19 @@ function localDataFiles(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), vuetify({ autoImport: true }), localDataFiles(), clientSafety(root)],
+  plugins: [
+    iconModules(),
+    // Every component is written with <script setup>: Vue's options API stays out of the build.
+    vue({ features: { optionsAPI: false } }),
+    vuetify({ autoImport: true }),
+    startTexts(root),
+    localDataFiles(),
+    clientSafety(root),
+  ],
   resolve: { alias: { '@': root } },
   build: { outDir: 'dist', sourcemap: false, target: 'es2020', chunkSizeWarningLimit: 2000 },
+  // The PDF writer's worker is a module worker.
+  worker: { format: 'es' },
   server: {
     host: '127.0.0.1',
     // During development the stand-in server (npm run serve) answers the server namespace.
@@ -49,6 +61,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['app/testing/catalogue.ts'],
     server: { deps: { inline: ['vuetify'] } },
   },
 });

@@ -32,9 +32,9 @@ export interface OpenDialog {
 export const openDialogs = shallowReactive<OpenDialog[]>([]);
 let nextId = 1;
 
-/** Raised when a dialog page cannot be loaded; the frame turns it into the error dialog. */
-let onLoadFailure: () => void = () => {};
-export function setDialogLoadFailureHandler(handler: () => void): void {
+/** Raised with the page's name when a dialog page cannot be loaded; the frame shows the error dialog. */
+let onLoadFailure: (page: string) => void = () => {};
+export function setDialogLoadFailureHandler(handler: (page: string) => void): void {
   onLoadFailure = handler;
 }
 
@@ -76,7 +76,7 @@ function show(
     openSecond: (secondSize: DialogSize, page: string) => {
       void loadPage(page).then(
         (second) => show(items, secondSize, markRaw(second), true, () => {}),
-        () => onLoadFailure(),
+        () => onLoadFailure(page),
       );
     },
   });
@@ -104,7 +104,7 @@ export function createModalCtrl() {
     try {
       component = await loadPage(page);
     } catch {
-      onLoadFailure();
+      onLoadFailure(page);
       throw new DialogDismissed();
     }
     if (data !== undefined) items[0] = data;

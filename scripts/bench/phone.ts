@@ -113,5 +113,8 @@ export async function filledLogin(page: Page, appUrl: string, user: { userName: 
   await page.locator('.login-form').waitFor();
   await page.locator('#UserName').fill(user.userName);
   await page.locator('#Password').fill(user.password);
+  // Playwright sets up its helpers in the page at the first wait for a condition: now, not in the
+  // moments a benchmark times (a task of some 50 ms at this CPU).
+  await page.waitForFunction(() => true);
   await waitUntilQuiet(page);
 }

@@ -110,10 +110,10 @@ export function exportCell(field: string, value: unknown, contentName: string | 
 export function rowCells(row: Row, columns: ColumnDefinition[], contentName: string | undefined): PdfCell[] {
   const cells: PdfCell[] = [];
   let column = 0;
-  for (const [field, value] of Object.entries(row)) {
+  for (const field of Object.keys(row)) {
     if (column >= columns.length) break;
     if (field !== columns[column].Value) continue;
-    cells.push(exportCell(field, value, contentName));
+    cells.push(exportCell(field, row[field], contentName));
     column++;
   }
   return cells;

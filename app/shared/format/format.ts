@@ -60,7 +60,24 @@ function dateToken(token: string, date: Date): string {
  */
 export function formatDatePattern(value: unknown, pattern: string): string {
   if (!isValidDate(value)) return '';
-  return pattern.replace(DATE_TOKENS, (token) => dateToken(token, value));
+  let text = '';
+  for (const [index, part] of patternParts(pattern).entries())
+    text += index % 2 ? dateToken(part, value) : part;
+  return text;
+}
+
+// The patterns are the client's own, few and fixed: each is cut into its parts once.
+const cutPatterns = new Map<string, string[]>();
+const KEPT_PATTERNS = 64;
+
+/** A pattern's parts: text between tokens at even places, tokens at odd ones. */
+function patternParts(pattern: string): string[] {
+  let parts = cutPatterns.get(pattern);
+  if (!parts) {
+    parts = pattern.split(new RegExp(`(${DATE_TOKENS.source})`));
+    if (cutPatterns.size < KEPT_PATTERNS) cutPatterns.set(pattern, parts);
+  }
+  return parts;
 }
 
 /** dd/MM/yyyy; anything but a valid Date gives the empty text. */

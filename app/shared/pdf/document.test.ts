@@ -83,7 +83,9 @@ describe('page frame', () => {
 
   it('puts the background behind every page, and the font and styles on the document', () => {
     const definition = build([]);
-    expect((definition.background as () => Node)()).toEqual({ image: PNG, width: 590 });
+    // One picture in the document, drawn on every page: embedded once however many pages there are.
+    expect(definition.images).toEqual({ background: PNG });
+    expect((definition.background as () => Node)()).toEqual({ image: 'background', width: 590 });
     expect(definition.defaultStyle).toEqual({ font: 'David', alignment: 'right', fontSize: 12 });
     expect(definition.styles?.h1).toMatchObject({ fontSize: 18, bold: true, color: '#CB0006' });
     expect(definition.styles?.textLeft).toMatchObject({ alignment: 'left', margin: [0, 20, 0, 20] });

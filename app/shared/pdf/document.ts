@@ -6,9 +6,9 @@ import type {
   TableCell,
   TDocumentDefinitions,
 } from 'pdfmake/interfaces';
-import { textOf } from '../texts/portal-text-service';
+import { textOf, type TextTable } from '../texts/text-table';
+import { FRAME_TEXTS } from './frame-texts';
 import { breakWord, lineCapacity, reverse } from './hebrew-text';
-import type { TextTable } from '../texts/portal-text-service';
 import type { PdfCellRecord, PdfElement, PdfTableRow } from './types';
 
 /**
@@ -55,6 +55,8 @@ const A4_HEIGHT = 841.89;
  */
 const BODY_LINE_CHARACTERS = 90;
 const BACKGROUND_WIDTH = 590;
+/** The background's name in the document's pictures: embedded once, drawn on every page. */
+const BACKGROUND = 'background';
 
 // Only pictures carried in the document itself: the writer must never fetch an address.
 const PICTURE = /^data:image\/(png|jpe?g);base64,[A-Za-z0-9+/=\s]+$/i;
@@ -308,9 +310,9 @@ export function documentDefinition(
     : [];
   const headers = list.filter((block) => HEADER_TAGS.has(block.tag));
   const top = headers.reduce((sum, block) => sum + headerTop(block), 60);
-  const pageWord = textOf(texts, 978);
-  const ofWord = textOf(texts, 979);
-  const disclaimer = textOf(texts, 980);
+  const pageWord = textOf(texts, FRAME_TEXTS.page);
+  const ofWord = textOf(texts, FRAME_TEXTS.of);
+  const disclaimer = textOf(texts, FRAME_TEXTS.disclaimer);
   const background = assets.background;
 
   return {
@@ -329,7 +331,12 @@ export function documentDefinition(
         { text: drawnText(disclaimer, 10, bodyWidth(landscape)), fontSize: 10, margin: [0, 5, 0, 0] },
       ],
     }),
-    ...(background ? { background: () => ({ image: background, width: BACKGROUND_WIDTH }) } : {}),
+    ...(background
+      ? {
+          images: { [BACKGROUND]: background },
+          background: () => ({ image: BACKGROUND, width: BACKGROUND_WIDTH }),
+        }
+      : {}),
     content: pageBody(list, landscape),
     defaultStyle: { font: FONT_FAMILY, alignment: 'right', fontSize: DEFAULT_SIZE },
     styles: TEXT_STYLES,

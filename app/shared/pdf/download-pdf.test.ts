@@ -9,6 +9,9 @@ import { provideScope } from '../use-scope';
 import DownloadPdf from './download-pdf.vue';
 import { saveDocument } from './save-document';
 
+const writer = vi.hoisted(() => ({ prepared: 0 }));
+vi.mock('./pdf-part', () => ({ preparePdfWriter: () => void writer.prepared++ }));
+
 const BYTES = new Uint8Array([37, 80, 68, 70]);
 
 function built(bytes: Uint8Array = BYTES) {
@@ -70,6 +73,17 @@ describe('the download button', () => {
     expect(page.createPDF).toHaveBeenCalled();
     expect(root.createPDF).not.toHaveBeenCalled();
     expect(saved).toHaveBeenCalledWith(BYTES);
+  });
+
+  it('has the writer prepared once the screen it stands on is idle', async () => {
+    vi.useFakeTimers();
+    writer.prepared = 0;
+    mountOn(createRootScope());
+    expect(writer.prepared).toBe(0);
+    await vi.runAllTimersAsync();
+    // At least: a button of an earlier case may ask as well while this one waits.
+    expect(writer.prepared).toBeGreaterThanOrEqual(1);
+    vi.useRealTimers();
   });
 
   it('inside a dialog uses the dialog controller’s createPDF', async () => {

@@ -7,14 +7,27 @@ export interface PdfMembers {
   PagePDF(blocks: PdfElement[], landscape?: boolean): Promise<PdfDocument>;
 }
 
-/** The builder, with the PDF writer and its fonts, loads only when a document is first asked for. */
-export function loadPdfService() {
-  return import('./pdf-service');
+type PdfService = typeof import('./pdf-service');
+let loaded: PdfService | undefined;
+
+/** The builder loads only when a document is first asked for, or a screen offers one (`preparePdfWriter`). */
+export async function loadPdfService(): Promise<PdfService> {
+  loaded ??= await import('./pdf-service');
+  return loaded;
+}
+
+/** Loads the builder and starts its writer ahead of the first document; a failure waits for the press. */
+export function preparePdfWriter(): void {
+  loadPdfService().then(
+    (service) => service.prepareWriter(),
+    () => {},
+  );
 }
 
 export const pdfPart: MainPart = (scope) => {
   (scope as typeof scope & PdfMembers).PagePDF = async (blocks, landscape) => {
-    const { createPdf } = await loadPdfService();
+    // Once loaded, the builder is called at once: another import would wait a turn of the page's tasks.
+    const { createPdf } = loaded ?? (await loadPdfService());
     return createPdf(blocks, scope, landscape);
   };
 };

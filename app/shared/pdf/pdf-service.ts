@@ -1,50 +1,119 @@
 /**
- * The PDF document builder. Import it on demand (`await import(...)`): it carries the PDF writer,
- * the Hebrew font and the page background, none of which belongs in the start page's download.
+ * The PDF document builder. Import it on demand (`await import(...)`, as `PagePDF` does). The writer
+ * itself, with the Hebrew font and the page background, runs in a worker of its own, so that the
+ * screen stays responsive while a document is written; where there is no worker (Node, or a web
+ * view that cannot start one) it runs on the page.
  */
-import pdfMake from 'pdfmake/build/pdfmake';
-import type { TCreatedPdf } from 'pdfmake/build/pdfmake';
-import regularFont from '@/app/css/fonts/HadasimCLM-Regular.ttf?inline';
-import boldFont from '@/app/css/fonts/HadasimCLM-Bold.ttf?inline';
-import background from './background.png?inline';
-import { documentDefinition, FONT_FAMILY } from './document';
+import { documentRequest, type DocumentRequest, type WriterAnswer } from './document-request';
 import type { PdfElement, PdfSourceScope } from './types';
 
-export type PdfDocument = TCreatedPdf;
-
-function base64Of(dataUrl: string): string {
-  return dataUrl.slice(dataUrl.indexOf(',') + 1);
+/** A document, written when its bytes are first asked for. */
+export interface PdfDocument {
+  getBuffer(): Promise<Uint8Array>;
+  getBlob(): Promise<Blob>;
+  getBase64(): Promise<string>;
+  getDataUrl(): Promise<string>;
 }
 
-// The font family keeps the names of the files the documents were designed with.
-const vfs = {
-  'David-Regular.ttf': base64Of(regularFont),
-  'David-Bold.ttf': base64Of(boldFont),
+interface Writer {
+  write(request: DocumentRequest): Promise<Uint8Array>;
+}
+
+const inThread: Writer = {
+  write: async (request) => (await import('./pdf-writer')).writeDocument(request),
 };
 
-pdfMake.addVirtualFileSystem(vfs);
-pdfMake.addFonts({
-  [FONT_FAMILY]: {
-    normal: 'David-Regular.ttf',
-    bold: 'David-Bold.ttf',
-    italics: 'David-Regular.ttf',
-    bolditalics: 'David-Regular.ttf',
-  },
-});
-// Pictures come in as data: addresses only and fonts from the files above: the writer fetches nothing.
-pdfMake.setUrlAccessPolicy(() => false);
+interface Pending {
+  request: DocumentRequest;
+  resolve(bytes: Uint8Array): void;
+  reject(error: Error): void;
+}
+
+/** The writer's worker; once it fails to start or breaks down, its documents are written on the page. */
+function workerWriter(): Writer {
+  const pending = new Map<number, Pending>();
+  let nextId = 1;
+  let broken = false;
+  const worker = new Worker(new URL('./pdf-worker.ts', import.meta.url), { type: 'module' });
+
+  const giveUp = () => {
+    broken = true;
+    worker.terminate();
+    for (const { request, resolve, reject } of pending.values())
+      inThread.write(request).then(resolve, reject);
+    pending.clear();
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    giveUp();
+  };
+  worker.onmessageerror = giveUp;
+  worker.onmessage = ({ data }: MessageEvent<WriterAnswer>) => {
+    const waiting = pending.get(data.id);
+    if (!waiting) return;
+    pending.delete(data.id);
+    if ('bytes' in data) waiting.resolve(data.bytes);
+    else waiting.reject(new Error(data.error));
+  };
+
+  return {
+    write(request) {
+      if (broken) return inThread.write(request);
+      return new Promise((resolve, reject) => {
+        const id = nextId++;
+        pending.set(id, { request, resolve, reject });
+        worker.postMessage({ id, request });
+      });
+    },
+  };
+}
+
+let writer: Writer | null = null;
+
+function documentWriter(): Writer {
+  if (writer) return writer;
+  try {
+    writer = typeof Worker === 'function' ? workerWriter() : inThread;
+  } catch {
+    // A web view that refuses the worker outright.
+    writer = inThread;
+  }
+  return writer;
+}
 
 /**
- * The document for a block list. Only the catalogue (`portalTexts`) is read from `scope`. The PDF
- * itself is written when its bytes are asked for.
+ * Starts the writer ahead of the first document: its worker fetches and sets up the writer, the font
+ * and the picture off the page. Where documents are written on the page, nothing is loaded ahead.
+ */
+export function prepareWriter(): void {
+  documentWriter();
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  return btoa(binary);
+}
+
+/**
+ * The document for a block list, taken as the blocks stand now. Only the catalogue (`portalTexts`)
+ * is read from `scope`. The PDF itself is written when its bytes are asked for.
  */
 export function createPdf(
   blocks: PdfElement[],
   scope?: PdfSourceScope | null,
   landscape?: boolean,
 ): PdfDocument {
-  const definition = documentDefinition(blocks, scope?.portalTexts, landscape === true, { background });
-  return pdfMake.createPdf(definition);
+  const request = documentRequest(blocks, scope?.portalTexts, landscape === true);
+  let bytes: Promise<Uint8Array> | null = null;
+  const getBuffer = () => (bytes ??= documentWriter().write(request));
+  return {
+    getBuffer,
+    getBlob: async () => new Blob([(await getBuffer()) as BlobPart], { type: 'application/pdf' }),
+    getBase64: async () => base64Of(await getBuffer()),
+    getDataUrl: async () => `data:application/pdf;base64,${base64Of(await getBuffer())}`,
+  };
 }
 
 /** The service as screens call it: `pdfService.createPdf(blocks, landscape, scope)`. */

@@ -1,17 +1,9 @@
+import { markRaw } from 'vue';
+import startEntries from 'virtual:start-texts';
 import { textSettings } from '@/app/shared/settings-texts';
-import catalogue from './portal-texts.json';
+import type { PortalTexts, TextTable } from './text-table';
 
-/**
- * The UI text catalogue: text number → wording. A null-prototype object, so that
- * `portalTexts[149]` and `portalTexts['149']` select the same entry and a number without a text
- * (or a name such as "constructor") yields undefined, which a page shows as empty.
- * Keys from 3001 on are the client's own, for names the catalogue has no word for (the names of
- * icon buttons and of the menu dialog); the bank's texts end at 2782.
- */
-export type PortalTexts = Record<string, string>;
-
-/** The catalogue as screens, dialogs and documents read it. */
-export type TextTable = Readonly<PortalTexts>;
+export { parseTextNumber, textOf, type PortalTexts, type TextTable } from './text-table';
 
 const MARKER = /\{\{(\w+)\}\}/g;
 
@@ -22,53 +14,69 @@ export function fillSettings(text: string, values: Readonly<Record<string, strin
   );
 }
 
-/** Builds the table from catalogue entries, filling the settings that texts hold. */
+/** Adds catalogue entries to a table, in ascending order of their numbers, filling the settings. */
+function addTexts(
+  table: PortalTexts,
+  entries: Readonly<Record<string, string>>,
+  values: Readonly<Record<string, string>>,
+): void {
+  const keys = Object.keys(entries).sort((a, b) => Number(a) - Number(b));
+  for (const key of keys) table[key] = fillSettings(entries[key], values);
+}
+
+/** Builds a table from catalogue entries, filling the settings that texts hold. */
 export function buildPortalTexts(
   entries: Readonly<Record<string, string>>,
   values: Readonly<Record<string, string>> = textSettings,
 ): PortalTexts {
   const table: PortalTexts = Object.create(null);
-  const keys = Object.keys(entries).sort((a, b) => Number(a) - Number(b));
-  for (const key of keys) table[key] = fillSettings(entries[key], values);
-  // Frozen: screens share this one table, and Vue hands a frozen object out as it is, not a proxy.
+  addTexts(table, entries, values);
+  // Frozen: screens share one table, and Vue hands a frozen object out as it is, not a proxy.
   return Object.freeze(table);
 }
 
-const DECIMAL = /^-?(0|[1-9][0-9]*)$/;
-
 /**
- * A text number as it arrives from the server or a data file: an integer, or the same integer
- * written in decimal digits. Anything else (blanks, signs, fractions, "12abc", null) is no number.
+ * The one table that every screen shares. It starts with the texts the start screen shows and is
+ * completed in place when the catalogue has loaded (`loadPortalTexts`), which happens before any
+ * other page is shown; then it is frozen. Vue never wraps it, so every holder reads the same object.
  */
-export function parseTextNumber(value: unknown): number | null {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && DECIMAL.test(value)
-        ? Number(value)
-        : NaN;
-  // + 0 turns -0 into 0
-  return Number.isSafeInteger(n) ? n + 0 : null;
-}
-
-/**
- * The one way to read a text, in pages, controllers and documents alike: the wording of a text
- * number (a number, or the same number written in decimal digits, as the server and the data files
- * send it); '' when the value is no number or the catalogue has no text for it.
- */
-export function textOf(table: TextTable | null | undefined, value: unknown): string {
-  const n = parseTextNumber(value);
-  if (n === null || !table) return '';
-  const key = String(n);
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : '';
-}
-
 let shared: PortalTexts | null = null;
+let loading: Promise<TextTable> | null = null;
+
+function sharedTable(): PortalTexts {
+  if (!shared) {
+    shared = markRaw(Object.create(null) as PortalTexts);
+    addTexts(shared, startEntries, textSettings);
+  }
+  return shared;
+}
+
+/**
+ * Loads the whole catalogue into the shared table; resolves with the table. Pages wait for it (the
+ * page registry), and the frame asks for it as soon as the start screen is shown. A failed load is
+ * tried again at the next call.
+ */
+export function loadPortalTexts(): Promise<TextTable> {
+  loading ??= import('./portal-texts.json').then(
+    ({ default: catalogue }) => {
+      const table = sharedTable();
+      if (!Object.isFrozen(table)) {
+        addTexts(table, catalogue as Record<string, string>, textSettings);
+        Object.freeze(table);
+      }
+      return table;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 export const portalTextService = {
-  /** The whole catalogue, the same object on every call; the argument is ignored. */
+  /** The shared table, the same object on every call; the argument is ignored. */
   getPortalText(_index?: unknown): PortalTexts {
-    shared ??= buildPortalTexts(catalogue as Record<string, string>);
-    return shared;
+    return sharedTable();
   },
 };

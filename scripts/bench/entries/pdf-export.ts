@@ -21,6 +21,7 @@ interface PdfPage {
   benchPdf: {
     prepare(rows: Row[], columns: unknown): void;
     raw(): Promise<{ startAt: number; endAt: number; size: number }>;
+    rawInWorker(): Promise<{ time: number; size: number }>;
     take(): PdfPageResult | undefined;
   };
 }
@@ -53,30 +54,37 @@ export const pdfExport: BenchEntry = {
     ] as const);
     const first = await press(page);
     await waitUntilQuiet(page);
+    const again = await press(page);
+    await waitUntilQuiet(page);
+    const inWorker = await page.evaluate(() => (window as unknown as PdfPage).benchPdf.rawInWorker());
+    await waitUntilQuiet(page);
     const raw = await page.evaluate(() => (window as unknown as PdfPage).benchPdf.raw());
     const rawLongest = await longestTask(page, raw.startAt, raw.endAt);
-    const again = await press(page);
     await context.close();
     return {
       first: first.time,
       firstLongest: first.longest,
       again: again.time,
       againLongest: again.longest,
+      rawWorker: inWorker.time,
       raw: raw.endAt - raw.startAt,
       rawLongest,
     };
   },
   figures: [
-    { key: 'first', label: 'first press (the writer loads)', unit: 'ms' },
+    { key: 'first', label: 'first press (writer prepared while idle)', unit: 'ms' },
     { key: 'firstLongest', label: '  longest task during it', unit: 'ms' },
     { key: 'again', label: 'second press', unit: 'ms' },
     { key: 'againLongest', label: '  longest task during it', unit: 'ms' },
-    { key: 'raw', label: 'bare pdfmake on the same definition', unit: 'ms' },
+    { key: 'rawWorker', label: 'bare pdfmake, same definition, in a worker', unit: 'ms' },
+    { key: 'raw', label: 'bare pdfmake, same definition, on the page', unit: 'ms' },
     { key: 'rawLongest', label: '  longest task during it', unit: 'ms' },
   ],
+  // The client writes in a worker, which the CPU slowdown does not reach (DevTools throttles pages
+  // only): the press is held to bare pdfmake in a worker, like with like.
   ratios: [
-    { label: 'second press / bare pdfmake', of: 'again', to: 'raw', goal: 1.1 },
-    { label: 'first press / bare pdfmake', of: 'first', to: 'raw' },
+    { label: 'second press / bare pdfmake in a worker', of: 'again', to: 'rawWorker', goal: 1.1 },
+    { label: 'first press / bare pdfmake in a worker', of: 'first', to: 'rawWorker' },
   ],
   limits: [
     {

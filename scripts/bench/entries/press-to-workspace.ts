@@ -18,14 +18,19 @@ export const pressToWorkspace: BenchEntry = {
         if ((event.target as Element).closest('.login-enter')) record.pressAt ??= event.timeStamp;
       };
       document.addEventListener('click', pressed, { capture: true });
-      // Shown: the workspace's side bar laid out, and the frame that draws it begun.
-      const watch = new MutationObserver(() => {
+      // Shown: the frame that draws the workspace's side bar laid out. Its size is read only in the
+      // frames, whose layout is done anyway, so that the watch lays nothing out of its own.
+      const laidOut = () => {
         const bar = document.querySelector('.side-bar');
-        if (!bar || bar.getBoundingClientRect().width === 0) return;
+        if (bar && bar.getBoundingClientRect().width > 0) record.shownAt = performance.now();
+        else requestAnimationFrame(laidOut);
+      };
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector('.side-bar')) return;
         watch.disconnect();
-        requestAnimationFrame(() => (record.shownAt = performance.now()));
+        requestAnimationFrame(laidOut);
       });
-      watch.observe(document.body, { childList: true, subtree: true, attributes: true });
+      watch.observe(document.body, { childList: true, subtree: true });
     });
     const loginCall = page.waitForRequest((request) => request.url().includes('.Login.jsonp/Enter'));
     await page.locator('.login-enter').click();

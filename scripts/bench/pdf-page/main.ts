@@ -1,16 +1,18 @@
 /**
- * The movements export as the download button runs it, from the client's own modules (the writer
- * loads on the first press, as in the client), beside the bare PDF writer on the same definition.
+ * The movements export as the download button runs it, from the client's own modules (the writer is
+ * prepared while the page is idle, as a screen with a download button does), beside the bare PDF
+ * writer on the same definition: on the page, and in a worker, where the client's writer runs.
  */
 import type { ColumnDefinition } from '@/app/shared/export/column-lists';
 import { createTablePdf, tableExportBlocks, type TableExportScope } from '@/app/shared/export/table-export';
 import type { MainScope } from '@/app/shared/frame/main-controller';
 import type { Scope } from '@/app/shared/scope';
 import { documentDefinition } from '@/app/shared/pdf/document';
-import { loadPdfService, pdfPart } from '@/app/shared/pdf/pdf-part';
+import { documentRequest } from '@/app/shared/pdf/document-request';
+import { pdfPart, preparePdfWriter } from '@/app/shared/pdf/pdf-part';
 import { saveDocument } from '@/app/shared/pdf/save-document';
 import background from '@/app/shared/pdf/background.png?inline';
-import { portalTextService } from '@/app/shared/texts/portal-text-service';
+import { loadPortalTexts, type TextTable } from '@/app/shared/texts/portal-text-service';
 import type { Row } from '@/server/bank';
 
 export interface PdfPageResult {
@@ -19,7 +21,7 @@ export interface PdfPageResult {
   size: number;
 }
 
-const texts = portalTextService.getPortalText();
+let texts: TextTable;
 let scope: TableExportScope | undefined;
 let result: PdfPageResult | undefined;
 
@@ -53,8 +55,8 @@ document.querySelector('#press')!.addEventListener('click', (event) => {
 
 /** The bare writer on the definition the export writes, timed from the call to the bytes. */
 async function raw(): Promise<{ startAt: number; endAt: number; size: number }> {
-  // The client's writer module registers the fonts on the writer.
-  await loadPdfService();
+  // The client's writer module registers the fonts on the writer, here on the page itself.
+  await import('@/app/shared/pdf/pdf-writer');
   const { default: pdfMake } = await import('pdfmake/build/pdfmake');
   const definition = documentDefinition(tableExportBlocks(scope!), texts, false, { background });
   const startAt = performance.now();
@@ -62,14 +64,34 @@ async function raw(): Promise<{ startAt: number; endAt: number; size: number }> 
   return { startAt, endAt: performance.now(), size: bytes.length };
 }
 
-Object.assign(window, {
-  benchPdf: {
-    prepare,
-    raw,
-    take: () => {
-      const taken = result;
-      result = undefined;
-      return taken;
+/** The bare writer in a worker of its own, on the request the client's worker gets. */
+function rawInWorker(): Promise<{ time: number; size: number }> {
+  const worker = new Worker(new URL('./raw-worker.ts', import.meta.url), { type: 'module' });
+  return new Promise((resolve, reject) => {
+    worker.onmessage = ({ data }) => {
+      worker.terminate();
+      resolve(data);
+    };
+    worker.onerror = (event) => reject(new Error(event.message));
+    worker.postMessage(documentRequest(tableExportBlocks(scope!), texts, false));
+  });
+}
+
+preparePdfWriter();
+
+// The export's headings are catalogue texts: the page is ready once the catalogue has loaded.
+void loadPortalTexts().then((table) => {
+  texts = table;
+  Object.assign(window, {
+    benchPdf: {
+      prepare,
+      raw,
+      rawInWorker,
+      take: () => {
+        const taken = result;
+        result = undefined;
+        return taken;
+      },
     },
-  },
+  });
 });
