@@ -76,6 +76,21 @@ export interface CodeValues {
   emptyFirstSendText: number;
   /** Seconds the send button waits after a send. */
   countdownSeconds: number;
+  /**
+   * Answers are read by `Status` alone (`InternalStatus` is not read): a send went out, and a code
+   * check passed, when `Status` is exactly 0, and the text shown is `Status` itself.
+   */
+  statusOnly?: boolean;
+  /** A press of the send button leaves the text under the wizard (by default it clears it). */
+  keepWizardErrorOnSend?: boolean;
+  /** A first send whose details passed but whose code was not sent shows its text under the wizard too. */
+  firstSendErrorUnderWizard?: boolean;
+  /** The text under the wizard after a failed first-send request (null: none; by default `emptyFirstSendText`). */
+  failedFirstSendText?: number | null;
+  /** The text of a failed code-check request, shown where `checkErrorOn` says (by default none). */
+  failedCheckText?: number;
+  /** The captcha stays in the code block also while the line holds text 338. */
+  captchaAlways?: boolean;
 }
 
 /** The step table in the wizard's form: "step1", "step2", … in order. */

@@ -438,3 +438,141 @@ describe('a step that was left', () => {
     expect([frame.wiz.currentStep?.id, frame.completed.mock.calls.length]).toEqual([1, 0]);
   });
 });
+
+describe('the departures a flow states by its values and hooks', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+  afterEach(() => vi.useRealTimers());
+
+  const STATUS_ONLY: Partial<CodeValues> = { statusOnly: true, checkErrorOn: 'line', emptyCheckText: 348 };
+
+  it.each([
+    { answer: { Status: 0, InternalStatus: 338, Code: 555 }, sequence: 555, line: '' },
+    { answer: { Status: 5, InternalStatus: 401 }, sequence: 0, line: 5 },
+    { answer: { Status: 1, InternalStatus: 0 }, sequence: 0, line: 1 },
+  ])('Status alone: a later send $answer → sequence $sequence, line $line', async (c) => {
+    const frame = await onCodeStep({ values: STATUS_ONLY });
+    frame.record.Sequence = 0;
+    frame.answers.set('FirstSend', () => ({ TransactionOkDetails: { Status: 0 }, OtpSend: c.answer }));
+    frame.press();
+    await settle();
+    expect([frame.record.Sequence, frame.scope.otp.error]).toEqual([c.sequence, c.line]);
+  });
+
+  it.each([
+    { answer: { Status: 0, InternalStatus: 338, Reference: 1 }, step: 3, line: '' },
+    { answer: { Status: 1, InternalStatus: 0 }, step: 2, line: 1 },
+    { answer: { Status: 922, InternalStatus: 5 }, step: 2, line: 922 },
+  ])('Status alone: a code check $answer → step $step, line $line', async (c) => {
+    const frame = await onCodeStep({ values: STATUS_ONLY });
+    frame.answers.set('TransactionOkCheck', () => c.answer);
+    frame.record.OtpCode = '12345';
+    frame.main.wizard.errorCotinue = false;
+    frame.wiz.next();
+    await settle();
+    expect([frame.wiz.currentStep?.id, frame.scope.otp.error]).toEqual([c.step, c.line]);
+    expect(frame.completed).toHaveBeenCalledWith({ ...c.answer, Error: c.line });
+  });
+
+  it('a press leaves the text under the wizard, and a flow may refuse to send', async () => {
+    let may = false;
+    const frame = await onCodeStep({
+      values: { keepWizardErrorOnSend: true },
+      hooks: { maySend: () => may },
+    });
+    frame.main.wizard.error = 402;
+    frame.press();
+    expect([frame.sent(), frame.main.wizard.error]).toEqual([[], 402]);
+    may = true;
+    frame.answers.set('FirstSend', () => passed());
+    frame.press();
+    expect(sent(frame)).toEqual(['FirstSend']);
+    expect(frame.main.wizard.error).toBe(402);
+  });
+
+  it('details passed but no code: the text shows on the line and under the wizard', async () => {
+    const frame = await onCodeStep({ values: { ...STATUS_ONLY, firstSendErrorUnderWizard: true } });
+    frame.answers.set('FirstSend', () => ({
+      TransactionOkDetails: { Status: 0 },
+      OtpSend: { Status: 922, RequiredCpatcha: true },
+    }));
+    frame.press();
+    await settle();
+    expect([frame.scope.otp.error, frame.main.wizard.error, frame.record.Sequence]).toEqual([922, 922, 0]);
+    expect([frame.captcha.getCaptcha().required, frame.main.wizard.errorCotinue]).toEqual([true, false]);
+  });
+
+  it('keeps the details check as it came and goes back where the flow says when it is refused', async () => {
+    const received = vi.fn();
+    const frame = await onCodeStep({
+      hooks: { detailsReceived: received, detailsRefused: (d) => (d.Status === 397 ? 0 : undefined) },
+    });
+    frame.answers.set('FirstSend', () => ({ TransactionOkDetails: { Status: 397, PhoneNumber: '0521' } }));
+    frame.press();
+    await settle();
+    expect(received).toHaveBeenCalledWith({ Status: 397, PhoneNumber: '0521' });
+    expect([frame.wiz.currentStep?.id, frame.main.wizard.error]).toEqual([1, 397]);
+  });
+
+  it('a failed first send may leave no text of its own', async () => {
+    const frame = await onCodeStep({ values: { failedFirstSendText: null } });
+    frame.main.wizard.error = '';
+    frame.press();
+    await settle();
+    expect([frame.main.wizard.error, frame.scope.otp.wait, frame.wiz.currentStep?.id]).toEqual([
+      '',
+      false,
+      2,
+    ]);
+  });
+
+  it('a failed code check shows its text on the line, and a later success completes', async () => {
+    const frame = await onCodeStep({ values: { ...STATUS_ONLY, failedCheckText: 348 } });
+    frame.record.OtpCode = '12345';
+    frame.main.wizard.errorCotinue = false;
+    frame.wiz.next();
+    await settle();
+    expect([frame.wiz.currentStep?.id, frame.scope.otp.error]).toEqual([2, 348]);
+    frame.answers.set('TransactionOkCheck', () => ({ Status: 0 }));
+    frame.wiz.next();
+    await settle();
+    expect(frame.wiz.currentStep?.id).toBe(3);
+  });
+
+  it('a flow may answer a Next itself, and act after a refused check', async () => {
+    let own = true;
+    const frame = await onCodeStep({
+      values: STATUS_ONLY,
+      hooks: {
+        takesNext: (answer) => {
+          if (!own) return false;
+          own = false;
+          answer.moveTo(1);
+          return true;
+        },
+        checkRefused: () => {
+          frame.main.wizard.errorCotinue = true;
+        },
+      },
+    });
+    frame.main.wizard.errorCotinue = false;
+    frame.wiz.next();
+    await settle();
+    expect(frame.sent()).toEqual([]);
+    frame.answers.set('TransactionOkCheck', () => ({ Status: 337 }));
+    frame.record.OtpCode = '12345';
+    frame.main.wizard.errorCotinue = false;
+    frame.wiz.next();
+    await settle();
+    expect(sent(frame)).toEqual(['TransactionOkCheck']);
+    expect([frame.scope.otp.error, frame.main.wizard.errorCotinue]).toEqual([337, true]);
+  });
+
+  it.each([
+    { captchaAlways: false, shown: false },
+    { captchaAlways: true, shown: true },
+  ])('with text 338 on the line, captcha always $captchaAlways → shown $shown', async (c) => {
+    const frame = await onCodeStep({ values: { captchaAlways: c.captchaAlways } });
+    frame.scope.otp.error = 338;
+    expect(frame.scope.showCaptcha()).toBe(c.shown);
+  });
+});

@@ -92,6 +92,16 @@ export interface OtpHooks {
   detailsPassed?(details: Record<string, unknown>): void;
   /** The answer that completes the operation: the code check's, or the details check's without a code. */
   completed(answer: Record<string, unknown>): void;
+  /** Whether the send button may send now (false: the flow showed why not, and nothing goes out). */
+  maySend?(): boolean;
+  /** The flow answers this Next itself (a view of the step before its code block); true when it did. */
+  takesNext?(answer: StepAnswer): boolean;
+  /** The first send's details check as it came, passed or refused. */
+  detailsReceived?(details: Record<string, unknown>): void;
+  /** The step a refused details check leads back to (by default the customer stays). */
+  detailsRefused?(details: Record<string, unknown>): number | undefined;
+  /** After a refused code check has been shown (the step stays). */
+  checkRefused?(result: Record<string, unknown>): void;
 }
 
 /** The client's one captcha, as the code step uses it (the captcha screen's service). */
@@ -140,7 +150,15 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
   const typed = () => captcha.getCaptcha().value ?? '';
 
   scope.needsCode = () => hooks.needsCode();
-  scope.showCaptcha = () => otp.error !== TOO_MANY_TRIES_TEXT;
+  scope.showCaptcha = () => values.captchaAlways === true || otp.error !== TOO_MANY_TRIES_TEXT;
+  // Which statuses say that a send went out or a check passed, and which text a refusal shows.
+  const done = (answer: SendAnswer) => (values.statusOnly ? isZero(answer.Status) : bothZero(answer));
+  const statusText = (answer: SendAnswer): TextRef => {
+    const status = statusOf(answer.Status);
+    return status === null || status === 0 ? '' : status;
+  };
+  const sendText = (answer: SendAnswer) => (values.statusOnly ? statusText(answer) : sendError(answer));
+  const checkText = (answer: SendAnswer) => (values.statusOnly ? statusText(answer) : resultError(answer));
   scope.startCountdown = () => countdown.start();
 
   const step = listenForNext(scope, {
@@ -168,13 +186,13 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
 
   /** A send answer (later sends, and the send part of the first): true when the code went out. */
   const sendAnswered = (answer: SendAnswer, sentCaptcha: string): boolean => {
-    const sent = bothZero(answer);
+    const sent = done(answer);
     if (sent) {
       const current = record();
       if (current.Sequence === 0) current.Sequence = statusOf(answer.Code) ?? 0;
       otp.error = '';
     } else {
-      otp.error = sendError(answer);
+      otp.error = sendText(answer);
     }
     scope.wizard.errorCotinue = false;
     demandCaptcha(answer.RequiredCpatcha, sentCaptcha);
@@ -196,6 +214,7 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
   const firstCodeAnswered = (answer: SendAnswer, sentCaptcha: string) => {
     const sent = sendAnswered(answer, sentCaptcha);
     otp.wait = false;
+    if (!sent && values.firstSendErrorUnderWizard && otp.error !== '') scope.wizard.error = otp.error;
     if (sent || values.hidePrevious === 'detailsPassed') scope.wizard.errorPreve = false;
     if (sent || values.countdownAfterRefusedFirst) countdown.start();
   };
@@ -211,9 +230,11 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
     const details = recordIn(answer, members.details);
     otp.wait = false;
     if (!details) return step.refuse(values.emptyFirstSendText);
+    hooks.detailsReceived?.(details);
     if (!isZero(details.Status)) {
+      const back = hooks.detailsRefused?.(details);
       scope.showError(details.Status, details.ErrorTemplate, details.Statuses);
-      return step.refuse();
+      return step.refuse(undefined, back);
     }
     hooks.detailsPassed?.(details);
     if (!withCode) {
@@ -227,10 +248,17 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
   const firstSend = (sent: SentOtp | undefined): Promise<unknown> =>
     gateway.send(address(values.first), hooks.firstSendBody(sent) as Record<string, unknown>);
 
+  /** The text a failed first send leaves under the wizard (undefined: none). */
+  const failedFirstText = () =>
+    values.failedFirstSendText === undefined
+      ? values.emptyFirstSendText
+      : (values.failedFirstSendText ?? undefined);
+
   scope.getTransactionDetailsAndOTP = () => {
-    scope.wizard.error = '';
+    if (!values.keepWizardErrorOnSend) scope.wizard.error = '';
     if (values.clearLineOnSend) otp.error = '';
     if (otp.wait || !scope.permitted()) return;
+    if (hooks.maySend && !hooks.maySend()) return;
     const current = record();
     if (!(current.Sequence === 0 || otp.canSendAgain)) return;
     hooks.beforeSend?.();
@@ -257,7 +285,7 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
         () => {
           if (!alive()) return;
           otp.wait = false;
-          step.refuse(values.emptyFirstSendText);
+          step.refuse(failedFirstText());
         },
       );
       return;
@@ -284,7 +312,7 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
     try {
       reply = await firstSend(undefined);
     } catch {
-      return answer.refuse(values.emptyFirstSendText);
+      return answer.refuse(failedFirstText());
     }
     if (alive()) firstAnswered(reply, '', false);
   }
@@ -292,6 +320,7 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
   /** Next: the code check, which carries out the operation. */
   async function check(answer: StepAnswer): Promise<void> {
     if (checking) return;
+    if (hooks.takesNext?.(answer)) return;
     if (!hooks.needsCode()) {
       checking = true;
       return sendDetails(answer).finally(() => (checking = false));
@@ -301,9 +330,18 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
     const sentCaptcha = typed();
     current.Captcha = sentCaptcha;
     checking = true;
+    const refuseWith = (text: TextRef | undefined) => {
+      if (values.checkErrorOn === 'wizard') return answer.refuse(text);
+      if (text !== undefined) otp.error = text;
+      return answer.refuse();
+    };
     let reply: unknown;
+    let failed = false;
     try {
       reply = await gateway.send(address(values.check), hooks.checkBody?.(current) ?? { ...current });
+    } catch (fault) {
+      if (values.failedCheckText === undefined) throw fault;
+      failed = true;
     } finally {
       checking = false;
       // A one-time code is not kept after its request: a refused one is typed again.
@@ -311,21 +349,17 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
     }
     if (!alive()) return;
     otp.wait = false;
-    if (!isAnswer(reply)) {
-      if (values.checkErrorOn === 'wizard') return answer.refuse(values.emptyCheckText);
-      otp.error = values.emptyCheckText;
-      return answer.refuse();
-    }
-    const result: Record<string, unknown> & SendAnswer = { ...reply, Error: resultError(reply) };
+    if (failed) return refuseWith(values.failedCheckText);
+    if (!isAnswer(reply)) return refuseWith(values.emptyCheckText);
+    const result: Record<string, unknown> & SendAnswer = { ...reply, Error: checkText(reply) };
     hooks.completed(result);
-    if (bothZero(result)) {
+    if (done(result)) {
       if (result.RequiredCpatcha === true && sentCaptcha !== '') captcha.refreshCaptcha();
       return answer.pass();
     }
     demandCaptcha(result.RequiredCpatcha, sentCaptcha);
-    if (values.checkErrorOn === 'wizard') return answer.refuse(result.Error as TextRef);
-    otp.error = result.Error as TextRef;
-    return answer.refuse();
+    refuseWith(result.Error as TextRef);
+    hooks.checkRefused?.(result);
   }
 
   if (getCurrentScope()) {
