@@ -18,6 +18,7 @@ import { readBankSeed, readSeed } from './seed';
 import { createSequences } from './sequences';
 import { createSessions } from './sessions';
 import type { Clock } from './time';
+import { loadWesternUnion } from './wuh2h';
 
 export interface BankOptions {
   /** The folder of the seed files. */
@@ -50,10 +51,12 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
   const codes = createOneTimeCodes(now, codeRules, deliverCode);
   const rights = createRights(readSeed<RightsSeed>(dataDir, 'rights'), customers, ledger, now);
   const checkImages = createCheckImages();
+  const forexMiddle = new Map(Object.entries(seed.forex));
+  const operations = createOperations(dataDir, { ledger, rights });
   return {
     now,
     customers,
-    forexMiddle: new Map(Object.entries(seed.forex)),
+    forexMiddle,
     /** Calls of the rates so far, by which the rates move a little from one call to the next. */
     forexCalls: 0,
     ledger,
@@ -80,7 +83,14 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
       loginFailures,
       now,
     }),
-    operations: createOperations(dataDir, { ledger, rights }),
+    operations,
+    westernUnion: loadWesternUnion(dataDir, {
+      forexMiddle,
+      rights,
+      profiles: operations.profiles,
+      ledger,
+      now,
+    }),
   };
 }
 
