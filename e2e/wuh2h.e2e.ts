@@ -57,14 +57,19 @@ async function approveWithCode(page: Page, sessionId: string, prefix: string): P
   return String(await reference.textContent());
 }
 
+/** A fresh bank, the demo customer logged on, and the account box's balance before the transfer. */
+async function loggedOn() {
+  await session.server.reset();
+  const { context, page } = await phonePage(session.browser);
+  await page.goto(`${session.server.url}#!/login`);
+  const sessionId = await logInForSession(page, demo!);
+  await page.locator('#accountDetailsBox .account-available').waitFor();
+  return { context, page, sessionId, before: await boxBalance(page) };
+}
+
 describe('the Western Union transfer', () => {
   it('to the United States with a state and a city: the quote, the code, the receipt with its MTCN, its PDF, the balance', async () => {
-    await session.server.reset();
-    const { context, page } = await phonePage(session.browser);
-    await page.goto(`${session.server.url}#!/login`);
-    const sessionId = await logInForSession(page, demo!);
-    await page.locator('#accountDetailsBox .account-available').waitFor();
-    const before = await boxBalance(page);
+    const { context, page, sessionId, before } = await loggedOn();
 
     await openMenuEntry(page, 'wuh2h');
     const info = page.locator('.service-info');
@@ -132,12 +137,7 @@ describe('the Western Union transfer', () => {
   });
 
   it('to another country in a currency of its choice, from a shekel principal', async () => {
-    await session.server.reset();
-    const { context, page } = await phonePage(session.browser);
-    await page.goto(`${session.server.url}#!/login`);
-    const sessionId = await logInForSession(page, demo!);
-    await page.locator('#accountDetailsBox .account-available').waitFor();
-    const before = await boxBalance(page);
+    const { context, page, sessionId, before } = await loggedOn();
     await openMenuEntry(page, 'wuh2h');
     await page.getByText(texts[2701]!).click();
     await page.locator('.service-info-confirm').click();

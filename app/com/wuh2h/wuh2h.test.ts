@@ -25,7 +25,7 @@ import {
 } from './wuh2h-amounts';
 import { wuh2hController, type Wuh2hScope } from './wuh2h-controller';
 import { dollarsTotal, documentRows, receiptBlocks, screenRows } from './wuh2h-receipt';
-import { WUH2H } from './wuh2h-values';
+import { TRANSACTION_FIELDS, WUH2H } from './wuh2h-values';
 
 const texts = catalogue as Record<string, string>;
 
@@ -544,23 +544,7 @@ describe('step 5, the approval and the code', () => {
     const body = frame.sent()[0]!.body as Record<string, Record<string, unknown>>;
     expect(Object.keys(body)).toEqual(['OtpSend', 'Wh2hTransactionDetails']);
     expect(body.OtpSend).toEqual({ Captcha: '', accountNumber: 471234, Sequence: 0, voiceMsg: 0 });
-    expect(Object.keys(body.Wh2hTransactionDetails!)).toEqual([
-      'AccountNamber',
-      'ReasonValue',
-      'Lang',
-      'ServiceName',
-      'BeneficiaryFName',
-      'BeneficiaryLName',
-      'BeneficiaryQuestion',
-      'BeneficiaryAnswer',
-      'Purpose',
-      'PurposeDetails',
-      'DepositorFName',
-      'DepositorLName',
-      'DepositorMobile',
-      'DepositorAddress',
-      'City',
-    ]);
+    expect(Object.keys(body.Wh2hTransactionDetails!)).toEqual(TRANSACTION_FIELDS);
     expect(body.Wh2hTransactionDetails!.ServiceName).toBe(texts[154]);
     expect(frame.flow.transactionresults.PhoneNumber).toBe('0529876543');
     expect([frame.flow.transactionOk.Sequence, frame.main.wizard.errorPreve]).toEqual([612345678, false]);

@@ -1,9 +1,9 @@
-import { getCurrentScope, onScopeDispose } from 'vue';
 import type { Scope } from '@/app/shared/scope';
 import { textOf } from '@/app/shared/texts/portal-text-service';
-import { listenForNext, type StepAnswer, type StepHost } from '@/app/shared/wizard/step-listener';
+import type { StepHost } from '@/app/shared/wizard/step-listener';
 import type { BeneficiaryName, Wuh2hScope } from '../wuh2h-controller';
 import { needsTestQuestion } from '../wuh2h-lists';
+import { namesStep } from '../wuh2h-step';
 import { OTHER_PURPOSE, PURPOSES } from '../wuh2h-values';
 
 const STEP_INDEX = 2;
@@ -17,7 +17,6 @@ export interface BeneficiaryMembers {
   purposeChosen(): void;
   testQuestion(): boolean;
   otherPurpose(): boolean;
-  getNext(answer: StepAnswer): void;
 }
 
 export type BeneficiaryScope = Scope<Wuh2hScope & StepHost & BeneficiaryMembers>;
@@ -59,19 +58,5 @@ export function beneficiaryDetailsController(scope: BeneficiaryScope): void {
     );
   scope.otherPurpose = () => record.Purpose === OTHER_PURPOSE;
 
-  const clearError = () => {
-    delete scope.transactionresults.Error;
-  };
-  scope.getNext = (answer) => {
-    if (!scope.permitted()) return answer.refuse();
-    clearError();
-    answer.pass();
-  };
-
-  const step = listenForNext(scope, {
-    index: STEP_INDEX,
-    submit: (answer) => scope.getNext(answer),
-    onPrev: clearError,
-  });
-  if (getCurrentScope()) onScopeDispose(() => step.dispose());
+  namesStep(scope, STEP_INDEX);
 }

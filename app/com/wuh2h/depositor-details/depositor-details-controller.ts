@@ -1,9 +1,9 @@
-import { getCurrentScope, onScopeDispose } from 'vue';
 import type { Scope } from '@/app/shared/scope';
 import type { SessionService } from '@/app/shared/session-store';
-import { listenForNext, type StepAnswer, type StepHost } from '@/app/shared/wizard/step-listener';
+import type { StepHost } from '@/app/shared/wizard/step-listener';
 import type { Wuh2hScope } from '../wuh2h-controller';
 import { matchingLocalities } from '../wuh2h-lists';
+import { namesStep } from '../wuh2h-step';
 
 const STEP_INDEX = 3;
 
@@ -11,7 +11,6 @@ export interface DepositorMembers {
   city: { chosen: string | null; search: string };
   cityOptions(): string[];
   cityChosen(name: string | null | undefined): void;
-  getNext(answer: StepAnswer): void;
 }
 
 export type DepositorScope = Scope<Wuh2hScope & StepHost & DepositorMembers>;
@@ -29,20 +28,7 @@ export function depositorDetailsController(
     record.City = name ?? '';
   };
 
-  const clearError = () => {
-    delete scope.transactionresults.Error;
-  };
-  scope.getNext = (answer) => {
-    if (!scope.permitted()) return answer.refuse();
+  namesStep(scope, STEP_INDEX, () => {
     scope.Depositor.idnumber = deps.store.get('idNumber');
-    clearError();
-    answer.pass();
-  };
-
-  const step = listenForNext(scope, {
-    index: STEP_INDEX,
-    submit: (answer) => scope.getNext(answer),
-    onPrev: clearError,
   });
-  if (getCurrentScope()) onScopeDispose(() => step.dispose());
 }
