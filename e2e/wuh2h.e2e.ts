@@ -16,7 +16,7 @@ import {
 import { standInSession } from './stand-in';
 
 const session = standInSession();
-const { demo } = readSettings({}).users;
+const { demo, lowlevel, signatures } = readSettings({}).users;
 
 /** Chooses an option of an autocomplete field by typing part of it. */
 async function choose(page: Page, label: string, typed: string, option: string): Promise<void> {
@@ -177,6 +177,28 @@ describe('the Western Union transfer', () => {
     expect(pdf.text).toContain(
       `INR ${quote.LocalPoPrinceResp!.toLocaleString('en-US', { minimumFractionDigits: 2 })}`,
     );
+    await context.close();
+  });
+
+  it.each([
+    { user: () => lowlevel!, view: '.operation-refusal-level', line: 192, name: 'level', also: '' },
+    {
+      user: () => signatures!,
+      view: '.operation-refusal-signatures',
+      line: 191,
+      name: 'signatures',
+      also: '03-0000004',
+    },
+  ])('refuses at the gate: $name', async ({ user, view, line, name, also }) => {
+    const { context, page } = await phonePage(session.browser);
+    await page.goto(`${session.server.url}#!/login`);
+    await logInForSession(page, user());
+    await openMenuEntry(page, 'wuh2h');
+    await page.locator(view).waitFor();
+    expect(await page.locator(view).textContent()).toContain(`${texts[line]}${also ? ` ${also}` : ''}.`);
+    expect(await page.locator('.wizard').count()).toBe(0);
+    await shot(page, `wuh2h-2x-refused-${name}`);
+    await expectAccessible(page);
     await context.close();
   });
 });
