@@ -195,7 +195,9 @@ describe('the Western Union transfer', () => {
     await logInForSession(page, user());
     await openMenuEntry(page, 'wuh2h');
     await page.locator(view).waitFor();
-    expect(await page.locator(view).textContent()).toContain(`${texts[line]}${also ? ` ${also}` : ''}.`);
+    expect(await page.locator(view).textContent()).toContain(
+      `${texts[line]!.replace('{{wuRequestFax}}', also)}.`,
+    );
     expect(await page.locator('.wizard').count()).toBe(0);
     await shot(page, `wuh2h-2x-refused-${name}`);
     await expectAccessible(page);

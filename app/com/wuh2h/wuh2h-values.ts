@@ -26,7 +26,7 @@ export const WUH2H: OperationValues = {
     signatures: [
       { text: 204, end: ',' },
       { text: 190, end: '.' },
-      { text: 191, setting: 'wuRequestFax', end: '.' },
+      { text: 191, end: '.' },
     ],
   },
   errorForm: false,
