@@ -19,6 +19,7 @@ import { readBankSeed, readSeed } from './seed';
 import { createSequences } from './sequences';
 import { createSessions } from './sessions';
 import type { Clock } from './time';
+import { loadWesternUnion } from './wuh2h';
 
 export interface BankOptions {
   /** The folder of the seed files. */
@@ -90,6 +91,13 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
       ledger,
       rights,
       profiles: operations.profiles,
+      now,
+    }),
+    westernUnion: loadWesternUnion(dataDir, {
+      forexMiddle,
+      rights,
+      profiles: operations.profiles,
+      ledger,
       now,
     }),
   };

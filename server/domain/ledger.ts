@@ -259,6 +259,15 @@ export function createLedger(seed: SeedCustomer[], now: Clock) {
       return postings.get(sequence);
     },
 
+    /** How many operations of that kind the customer carried out since the moment. */
+    countSince(customer: CustomerKey, kind: OperationKind, since: number): number {
+      let count = 0;
+      for (const posting of postings.values()) {
+        if (posting.customer === customer && posting.kind === kind && posting.at >= since) count += 1;
+      }
+      return count;
+    },
+
     /** What the customer's operations of that kind came to since the moment, for its limits. */
     totalSince(customer: CustomerKey, kind: OperationKind, since: number): number {
       let total = 0;

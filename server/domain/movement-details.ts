@@ -87,6 +87,13 @@ export function rtgsDetails(accounts: Accounts, number: number, row: Row): Row {
   };
 }
 
+/** The ten-digit control number (MTCN) of a Western Union transfer, by its movement's reference. */
+export function mtcnOf(reference: number): string {
+  return String(reference * 7919)
+    .padStart(10, '0')
+    .slice(-10);
+}
+
 export function westernUnionDetails(accounts: Accounts, number: number, row: Row): Row {
   const noted = record(accounts.note(number, row.Reference).details);
   return {
@@ -95,9 +102,7 @@ export function westernUnionDetails(accounts: Accounts, number: number, row: Row
     ILSChg: noted.ILSChg ?? 0,
     LocalPoPrinceResp: noted.LocalPoPrinceResp ?? 0,
     Currency: noted.Currency ?? '',
-    TransferNumber: String(Number(row.Reference) * 7919)
-      .padStart(10, '0')
-      .slice(-10),
+    TransferNumber: mtcnOf(Number(row.Reference)),
     CurrencyName: noted.CurrencyName ?? 0,
     CountryName: noted.CountryName ?? 0,
     BeneficiaryDetails: record(noted.BeneficiaryDetails),

@@ -154,14 +154,16 @@ export function resendMethod<Details>(
   };
 }
 
-/** A completed operation's answer: its number and its date. */
-const completedAnswer = (posting: Posting) => ({
+/** A completed operation's answer: its number (the posting's reference unless the operation names its own) and its date. */
+const completedAnswer = (posting: Posting, reference: (posting: Posting) => unknown) => ({
   Status: 0,
   InternalStatus: 0,
   RequiredCpatcha: false,
-  Reference: posting.reference,
+  Reference: reference(posting),
   DateRequest: posting.date,
 });
+
+const postingReference = (posting: Posting) => posting.reference;
 
 /**
  * The code check of an operation: the typed code of the session's sequence, then its posting from
@@ -174,12 +176,13 @@ export function checkAndCarryOut<Details>(
   request: CheckRequest,
   debitedOf: (details: Details) => number,
   carryOut: (sequence: OperationSequence<Details>, customer: Customer) => Posting,
+  reference: (posting: Posting) => unknown = postingReference,
 ): Reply {
   const { session, customer } = sessionOf(call);
   const found = ownSequence(call, kind, request.Sequence, request.AccountNumber, debitedOf);
   if (!found) return json({ Status: NO_CODE, InternalStatus: 0, RequiredCpatcha: false });
   const first = call.bank.ledger.posting(found.number);
-  if (first) return json(completedAnswer(first));
+  if (first) return json(completedAnswer(first, reference));
   const result = call.bank.codes.check(
     { sessionId: session.id, sequence: found.number },
     typedText(request.OtpCode),
@@ -187,5 +190,5 @@ export function checkAndCarryOut<Details>(
   );
   if (!result.ok)
     return json({ Status: result.text, InternalStatus: 0, RequiredCpatcha: result.captchaRequired });
-  return json(completedAnswer(carryOut(found, customer)));
+  return json(completedAnswer(carryOut(found, customer), reference));
 }

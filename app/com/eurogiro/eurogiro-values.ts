@@ -8,9 +8,9 @@ const FOLDER = 'app/com/eurogiro';
 /**
  * The Eurogiro transfer request's values in the operation kit. Its departures: minimum level 4 with
  * no approval or kinds tests, text 348 for an empty or failed answer, no four-part error form; on the
- * code step every send is OtpSend with the whole request, read by its Number, Next is accepted at
- * once, Previous stays, voiceMsg is sent only once touched, the check reads Status alone (348 when it
- * fails), and the success view is the same page as the approval.
+ * code step every send is OtpSend with the whole request, read by its Number, a failed one leaving
+ * the step as it was, Next is accepted at once, Previous stays, voiceMsg is sent only once touched, the
+ * check reads Status alone (348 when it fails), and the success view is the same page as the approval.
  */
 export const EUROGIRO: OperationValues = {
   content: 'eurogiro',
@@ -39,10 +39,11 @@ export const EUROGIRO: OperationValues = {
     emptyCheckText: 348,
     emptyFirstSendText: 348,
     countdownSeconds: 30,
-    sendAnswer: 'number',
+    sendReads: 'number',
     presetVoice: false,
     checkReads: 'status',
     clearLineOnCheck: true,
+    failedFirstSendText: null,
     failedCheckText: 348,
   },
   steps: [

@@ -47,6 +47,11 @@ export interface StepRow {
   hidden?: boolean;
 }
 
+/** Which members decide a send answer: both statuses, `Status` alone, or `Number`. */
+export type SendReads = 'statuses' | 'status' | 'number';
+/** Which members decide a code-check answer, and which statuses are a text (see `checkReads`). */
+export type CheckReads = 'statuses' | 'status' | 'statusAsText';
+
 /** The code step's methods and the ways a flow's code step departs from the pattern. */
 export interface CodeValues {
   /** The first send (with the operation's details where the flow checks them there). */
@@ -76,26 +81,43 @@ export interface CodeValues {
   /** The text of an empty code-check answer (shown where `checkErrorOn` says). */
   emptyCheckText: number;
   /**
-   * The text of an empty or unreadable first-send answer, or a failed one, shown under the wizard,
-   * where the first send checks the operation's details.
+   * The text under the wizard of a first-send answer without its details check, and of a failed
+   * first-send request unless `failedFirstSendText` says otherwise.
    */
   emptyFirstSendText: number;
   /** Seconds the send button waits after a send. */
   countdownSeconds: number;
   /**
-   * How a send answer reads: by `Status` and `InternalStatus` with the sequence in `Code` (the
-   * default), or by `Number` (1 sent, the sequence then 1; 2 a captcha demanded; else refused), whose
-   * sent code leaves the step's error line as it was.
+   * How a send answer reads (the default "statuses"): sent when `Status` and `InternalStatus` are
+   * both 0, the sequence in `Code`, a refusal's text `InternalStatus` when above 1, else `Status`;
+   * "status": `Status` alone (`InternalStatus` is not read), sent when exactly 0, a refusal's text
+   * `Status`; "number": by `Number` (1 sent, the sequence then 1; 2 a captcha demanded; else refused,
+   * with the text as by "statuses"), whose sent code leaves the step's error line as it was.
    */
-  sendAnswer?: 'statuses' | 'number';
+  sendReads?: SendReads;
+  /**
+   * How a code-check answer reads (the default "statuses"): both statuses 0 pass, the text `Status`
+   * when above 1, else `InternalStatus` when above 1; "status": `Status` alone, exactly 0 passing, the
+   * text `Status` when above 1; "statusAsText": `Status` alone, every `Status` but 0 its text.
+   */
+  checkReads?: CheckReads;
   /** Entering the step sets `voiceMsg` to 0 (the default); false leaves it out until the tick is touched. */
   presetVoice?: boolean;
-  /** How a code-check answer reads: both statuses 0 pass (the default), or `Status` alone. */
-  checkReads?: 'statuses' | 'status';
   /** A code check clears the step's error line as it goes out. */
   clearLineOnCheck?: boolean;
-  /** The text under the wizard when the code-check request fails; none by default. */
+  /** A press of the send button leaves the text under the wizard (by default it clears it). */
+  keepWizardErrorOnSend?: boolean;
+  /** A first send whose details passed but whose code was not sent shows its text under the wizard too. */
+  firstSendErrorUnderWizard?: boolean;
+  /**
+   * The text under the wizard after a failed first-send request (by default `emptyFirstSendText`);
+   * null: none, and the step stays as a failed later send leaves it.
+   */
+  failedFirstSendText?: number | null;
+  /** The text of a failed code-check request, shown where `checkErrorOn` says (by default none). */
   failedCheckText?: number;
+  /** The captcha stays in the code block also while the line holds text 338. */
+  captchaAlways?: boolean;
 }
 
 /** The step table in the wizard's form: "step1", "step2", … in order. */

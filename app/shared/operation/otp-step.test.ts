@@ -439,46 +439,58 @@ describe('a step that was left', () => {
   });
 });
 
+/** Every send one plain method carrying the whole request, read by its Number (as Eurogiro's). */
+const NUMBERED: Partial<CodeValues> = {
+  first: 'OtpSend',
+  later: 'OtpSend',
+  nextAtOnce: true,
+  missingCaptcha: 'text414',
+  hidePrevious: 'never',
+  countdownAfterRefusedFirst: true,
+  sendReads: 'number',
+  presetVoice: false,
+  checkReads: 'status',
+  clearLineOnCheck: true,
+  failedFirstSendText: null,
+  failedCheckText: 348,
+  emptyCheckText: 348,
+};
+
+/** On a code step of NUMBERED values whose record starts with stale code fields. */
+async function onNumberedStep() {
+  const request = { details: 'all' };
+  const body = (sent: { Captcha: string; Sequence: number } | undefined) => ({
+    ...request,
+    Captcha: sent!.Captcha,
+    Sequence: sent!.Sequence,
+  });
+  const record = { AccountNumber: 471234, Sequence: 5, Captcha: 'x' } as unknown as CodeRecord;
+  const frame = await onCodeStep({
+    values: NUMBERED,
+    hooks: {
+      record: () => record,
+      firstSendBody: body,
+      laterSendBody: body,
+      firstSendMembers: { details: null, send: '' },
+    },
+  });
+  return { ...frame, record };
+}
+
+/** Answers read by `Status` alone, a refused check shown on the step's line (as Western Union's). */
+const STATUS_ONLY: Partial<CodeValues> = {
+  sendReads: 'status',
+  checkReads: 'statusAsText',
+  checkErrorOn: 'line',
+  emptyCheckText: 348,
+};
+
 describe('a code step whose every send is one plain method read by its Number', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
   afterEach(() => vi.useRealTimers());
 
-  const numbered: Partial<CodeValues> = {
-    first: 'OtpSend',
-    later: 'OtpSend',
-    nextAtOnce: true,
-    missingCaptcha: 'text414',
-    hidePrevious: 'never',
-    countdownAfterRefusedFirst: true,
-    sendAnswer: 'number',
-    presetVoice: false,
-    checkReads: 'status',
-    clearLineOnCheck: true,
-    failedCheckText: 348,
-    emptyCheckText: 348,
-  };
-  const request = { details: 'all' };
-  const setup = async () => {
-    const body = (sent: { Captcha: string; Sequence: number } | undefined) => ({
-      ...request,
-      Captcha: sent!.Captcha,
-      Sequence: sent!.Sequence,
-    });
-    const record = { AccountNumber: 471234, Sequence: 5, Captcha: 'x' } as unknown as CodeRecord;
-    const frame = await onCodeStep({
-      values: numbered,
-      hooks: {
-        record: () => record,
-        firstSendBody: body,
-        laterSendBody: body,
-        firstSendMembers: { details: null, send: '' },
-      },
-    });
-    return { ...frame, record };
-  };
-
   it('leaves voiceMsg unset, keeps Previous, and sends the whole request each time', async () => {
-    const frame = await setup();
+    const frame = await onNumberedStep();
     expect(frame.record).toEqual({ AccountNumber: 471234, Sequence: 0, Captcha: '' });
     frame.answers.set('OtpSend', () => ({ Number: 1, Status: 0, InternalStatus: 0 }));
     frame.press();
@@ -492,67 +504,264 @@ describe('a code step whose every send is one plain method read by its Number', 
     ]);
     expect([frame.record.Sequence, frame.main.wizard.errorPreve]).toEqual([1, true]);
   });
+});
+
+describe('the readings of send and check answers', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+  afterEach(() => vi.useRealTimers());
+
+  /** On the code step of one reading, with the first send's answer set to carry `answer`. */
+  async function sendingWith(reads: 'number' | 'status', answer: unknown) {
+    if (reads === 'number') {
+      const frame = await onNumberedStep();
+      frame.answers.set('OtpSend', () => answer);
+      return frame;
+    }
+    const frame = await onCodeStep({ values: STATUS_ONLY });
+    frame.answers.set('FirstSend', () => ({ TransactionOkDetails: { Status: 0 }, OtpSend: answer }));
+    return frame;
+  }
 
   it.each([
-    { answer: { Number: 1, Status: 0, InternalStatus: 0 }, sequence: 1, line: 77, required: false },
-    { answer: { Number: '1' }, sequence: 1, line: 77, required: false },
-    { answer: { Number: 2, RequiredCpatcha: false }, sequence: 0, line: 77, required: true },
-    { answer: { Number: 3, Status: 5, InternalStatus: 1 }, sequence: 0, line: 5, required: false },
-    { answer: { Number: 0, Status: 922, InternalStatus: 337 }, sequence: 0, line: 337, required: false },
-    { answer: { Number: 0, Status: 922, RequiredCpatcha: true }, sequence: 0, line: 922, required: true },
-  ])('send answer $answer → sequence $sequence, line $line, captcha $required', async (c) => {
-    const frame = await setup();
-    frame.scope.otp.error = 77;
-    frame.answers.set('OtpSend', () => c.answer);
-    frame.press();
-    await settle();
-    expect([frame.record.Sequence, frame.scope.otp.error, frame.captcha.getCaptcha().required]).toEqual([
-      c.sequence,
-      c.line,
-      c.required,
-    ]);
-    // The countdown runs after every answer, yet with no code sent the button works at once.
-    expect(frame.scope.otp.second).toBe(30);
-    frame.press();
-    expect(frame.calls.length).toBe(c.sequence === 0 && !c.required ? 2 : 1);
-  });
+    {
+      reads: 'number',
+      answer: { Number: 1, Status: 0, InternalStatus: 0 },
+      sequence: 1,
+      line: 77,
+      required: false,
+    },
+    { reads: 'number', answer: { Number: '1' }, sequence: 1, line: 77, required: false },
+    { reads: 'number', answer: { Number: 2, RequiredCpatcha: false }, sequence: 0, line: 77, required: true },
+    {
+      reads: 'number',
+      answer: { Number: 3, Status: 5, InternalStatus: 1 },
+      sequence: 0,
+      line: 5,
+      required: false,
+    },
+    {
+      reads: 'number',
+      answer: { Number: 0, Status: 922, InternalStatus: 337 },
+      sequence: 0,
+      line: 337,
+      required: false,
+    },
+    {
+      reads: 'number',
+      answer: { Number: 0, Status: 922, RequiredCpatcha: true },
+      sequence: 0,
+      line: 922,
+      required: true,
+    },
+    {
+      reads: 'status',
+      answer: { Status: 0, InternalStatus: 338, Code: 555 },
+      sequence: 555,
+      line: '',
+      required: false,
+    },
+    { reads: 'status', answer: { Status: 5, InternalStatus: 401 }, sequence: 0, line: 5, required: false },
+    { reads: 'status', answer: { Status: 1, InternalStatus: 0 }, sequence: 0, line: 1, required: false },
+  ] as const)(
+    'by $reads: send answer $answer → sequence $sequence, line $line, captcha $required',
+    async (c) => {
+      const frame = await sendingWith(c.reads, c.answer);
+      frame.scope.otp.error = 77;
+      frame.press();
+      await settle();
+      expect([frame.record.Sequence, frame.scope.otp.error, frame.captcha.getCaptcha().required]).toEqual([
+        c.sequence,
+        c.line,
+        c.required,
+      ]);
+      // The countdown runs after every answer, yet with no code sent the button works at once.
+      expect(frame.scope.otp.second).toBe(30);
+      frame.press();
+      expect(frame.calls.length).toBe(c.sequence === 0 && !c.required ? 2 : 1);
+    },
+  );
 
   it.each([
-    { answer: { Status: 0, InternalStatus: 338 }, step: 3, error: '' },
-    { answer: { Status: 1, InternalStatus: 0 }, step: 2, error: '' },
-    { answer: { Status: 922 }, step: 2, error: 922 },
-    { answer: '', step: 2, error: 348 },
-  ])('the check reads Status alone: $answer → step $step, error $error', async ({ answer, step, error }) => {
-    const frame = await setup();
-    frame.scope.otp.error = 414;
-    frame.answers.set('TransactionOkCheck', () => answer);
+    {
+      reads: 'status',
+      answer: { Status: 0, InternalStatus: 338 },
+      step: 3,
+      wizard: '',
+      line: '',
+      kept: [''],
+    },
+    { reads: 'status', answer: { Status: 1, InternalStatus: 0 }, step: 2, wizard: '', line: '', kept: [''] },
+    { reads: 'status', answer: { Status: 922 }, step: 2, wizard: 922, line: '', kept: [922] },
+    { reads: 'status', answer: '', step: 2, wizard: 348, line: '', kept: [] },
+    // Without clearLineOnCheck the line keeps what it held until a refusal writes it.
+    {
+      reads: 'statusAsText',
+      answer: { Status: 0, InternalStatus: 338, Reference: 1 },
+      step: 3,
+      wizard: '',
+      line: 414,
+      kept: [''],
+    },
+    {
+      reads: 'statusAsText',
+      answer: { Status: 1, InternalStatus: 0 },
+      step: 2,
+      wizard: '',
+      line: 1,
+      kept: [1],
+    },
+    {
+      reads: 'statusAsText',
+      answer: { Status: 922, InternalStatus: 5 },
+      step: 2,
+      wizard: '',
+      line: 922,
+      kept: [922],
+    },
+  ] as const)(
+    'the check by $reads: $answer → step $step, under the wizard $wizard, line $line',
+    async (c) => {
+      const frame = c.reads === 'status' ? await onNumberedStep() : await onCodeStep({ values: STATUS_ONLY });
+      frame.scope.otp.error = 414;
+      frame.answers.set('TransactionOkCheck', () => c.answer);
+      frame.record.OtpCode = '12345';
+      frame.main.wizard.errorCotinue = false;
+      frame.wiz.next();
+      await settle();
+      expect([frame.wiz.currentStep?.id, frame.main.wizard.error, frame.scope.otp.error]).toEqual([
+        c.step,
+        c.wizard,
+        c.line,
+      ]);
+      // An answer is kept with the text it gave as its Error.
+      expect(frame.completed.mock.calls).toEqual(
+        c.kept.map((error) => [{ ...(c.answer as object), Error: error }]),
+      );
+    },
+  );
+
+  it.each([
+    { name: 'under the wizard', setup: onNumberedStep, wizard: 348, line: '' },
+    {
+      name: 'on the line',
+      setup: () => onCodeStep({ values: { ...STATUS_ONLY, failedCheckText: 348 } }),
+      wizard: '',
+      line: 348,
+    },
+  ])('a failed check shows its text $name, and a later success completes', async (c) => {
+    const frame = await c.setup();
     frame.record.OtpCode = '12345';
+    frame.main.wizard.errorCotinue = false;
     frame.wiz.next();
     await settle();
     expect([frame.wiz.currentStep?.id, frame.main.wizard.error, frame.scope.otp.error]).toEqual([
-      step,
-      error,
-      '',
+      2,
+      c.wizard,
+      c.line,
     ]);
-  });
-
-  it('a failed first send only brings the button back', async () => {
-    const frame = await setup();
-    frame.press();
-    await settle();
-    expect([frame.scope.otp.wait, frame.main.wizard.error, frame.record.Sequence]).toEqual([false, '', 0]);
-  });
-
-  it('a failed check shows its text under the wizard, and a later one completes', async () => {
-    const frame = await setup();
-    frame.record.OtpCode = '12345';
-    frame.wiz.next();
-    await settle();
-    expect([frame.wiz.currentStep?.id, frame.main.wizard.error]).toEqual([2, 348]);
     frame.answers.set('TransactionOkCheck', () => ({ Status: 0 }));
     frame.record.OtpCode = '12345';
     frame.wiz.next();
     await settle();
     expect(frame.wiz.currentStep?.id).toBe(3);
+  });
+
+  it.each([
+    { name: 'a plain code send', setup: onNumberedStep },
+    { name: 'a send with the details', setup: () => onCodeStep({ values: { failedFirstSendText: null } }) },
+  ])('with no text of its own, a failed first send ($name) only brings the button back', async (c) => {
+    const frame = await c.setup();
+    frame.main.wizard.error = '';
+    frame.press();
+    await settle();
+    expect([
+      frame.scope.otp.wait,
+      frame.main.wizard.error,
+      frame.record.Sequence,
+      frame.wiz.currentStep?.id,
+    ]).toEqual([false, '', 0, 2]);
+  });
+});
+
+describe('the departures a flow states by its values and hooks', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('a press leaves the text under the wizard, and a flow may refuse to send', async () => {
+    let may = false;
+    const frame = await onCodeStep({
+      values: { keepWizardErrorOnSend: true },
+      hooks: { maySend: () => may },
+    });
+    frame.main.wizard.error = 402;
+    frame.press();
+    expect([frame.sent(), frame.main.wizard.error]).toEqual([[], 402]);
+    may = true;
+    frame.answers.set('FirstSend', () => passed());
+    frame.press();
+    expect(sent(frame)).toEqual(['FirstSend']);
+    expect(frame.main.wizard.error).toBe(402);
+  });
+
+  it('details passed but no code: the text shows on the line and under the wizard', async () => {
+    const frame = await onCodeStep({ values: { ...STATUS_ONLY, firstSendErrorUnderWizard: true } });
+    frame.answers.set('FirstSend', () => ({
+      TransactionOkDetails: { Status: 0 },
+      OtpSend: { Status: 922, RequiredCpatcha: true },
+    }));
+    frame.press();
+    await settle();
+    expect([frame.scope.otp.error, frame.main.wizard.error, frame.record.Sequence]).toEqual([922, 922, 0]);
+    expect([frame.captcha.getCaptcha().required, frame.main.wizard.errorCotinue]).toEqual([true, false]);
+  });
+
+  it('keeps the details check as it came and goes back where the flow says when it is refused', async () => {
+    const received = vi.fn();
+    const frame = await onCodeStep({
+      hooks: { detailsReceived: received, detailsRefused: (d) => (d.Status === 397 ? 0 : undefined) },
+    });
+    frame.answers.set('FirstSend', () => ({ TransactionOkDetails: { Status: 397, PhoneNumber: '0521' } }));
+    frame.press();
+    await settle();
+    expect(received).toHaveBeenCalledWith({ Status: 397, PhoneNumber: '0521' });
+    expect([frame.wiz.currentStep?.id, frame.main.wizard.error]).toEqual([1, 397]);
+  });
+
+  it('a flow may answer a Next itself, and act after a refused check', async () => {
+    let own = true;
+    const frame = await onCodeStep({
+      values: STATUS_ONLY,
+      hooks: {
+        takesNext: (answer) => {
+          if (!own) return false;
+          own = false;
+          answer.moveTo(1);
+          return true;
+        },
+        checkRefused: () => {
+          frame.main.wizard.errorCotinue = true;
+        },
+      },
+    });
+    frame.main.wizard.errorCotinue = false;
+    frame.wiz.next();
+    await settle();
+    expect(frame.sent()).toEqual([]);
+    frame.answers.set('TransactionOkCheck', () => ({ Status: 337 }));
+    frame.record.OtpCode = '12345';
+    frame.main.wizard.errorCotinue = false;
+    frame.wiz.next();
+    await settle();
+    expect(sent(frame)).toEqual(['TransactionOkCheck']);
+    expect([frame.scope.otp.error, frame.main.wizard.errorCotinue]).toEqual([337, true]);
+  });
+
+  it.each([
+    { captchaAlways: false, shown: false },
+    { captchaAlways: true, shown: true },
+  ])('with text 338 on the line, captcha always $captchaAlways → shown $shown', async (c) => {
+    const frame = await onCodeStep({ values: { captchaAlways: c.captchaAlways } });
+    frame.scope.otp.error = 338;
+    expect(frame.scope.showCaptcha()).toBe(c.shown);
   });
 });

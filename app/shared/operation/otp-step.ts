@@ -9,7 +9,7 @@ import {
 } from '@/app/shared/wizard/step-listener';
 import type { TextRef } from '@/app/shared/wizard/wizard-record';
 import { createCountdown, platformTimers, type CountdownState, type Timers } from './countdown';
-import type { CodeValues } from './flow';
+import type { CheckReads, CodeValues, SendReads } from './flow';
 import type { OperationScope } from './flow-controller';
 import {
   bothZero,
@@ -105,6 +105,16 @@ export interface OtpHooks {
   detailsPassed?(details: Record<string, unknown>): void;
   /** The answer that completes the operation: the code check's, or the details check's without a code. */
   completed(answer: Record<string, unknown>): void;
+  /** Whether the send button may send now (false: the flow showed why not, and nothing goes out). */
+  maySend?(): boolean;
+  /** The flow answers this Next itself (a view of the step before its code block); true when it did. */
+  takesNext?(answer: StepAnswer): boolean;
+  /** The first send's details check as it came, passed or refused. */
+  detailsReceived?(details: Record<string, unknown>): void;
+  /** The step a refused details check leads back to (by default the customer stays). */
+  detailsRefused?(details: Record<string, unknown>): number | undefined;
+  /** After a refused code check has been shown (the step stays). */
+  checkRefused?(result: Record<string, unknown>): void;
 }
 
 /** The client's one captcha, as the code step uses it (the captcha screen's service). */
@@ -143,8 +153,10 @@ export interface SendReading {
   demandsCaptcha: boolean;
 }
 
-/** A send answer read by its statuses (the sequence in `Code`) or by its `Number`. */
-export function readSendAnswer(form: 'statuses' | 'number', answer: SendAnswer): SendReading {
+/**
+ * A send answer read by its statuses or by `Status` alone (the sequence in `Code`), or by its `Number`.
+ */
+export function readSendAnswer(form: SendReads, answer: SendAnswer): SendReading {
   if (form === 'number') {
     const number = statusOf(answer.Number);
     const refused = number !== 1 && number !== 2;
@@ -155,12 +167,32 @@ export function readSendAnswer(form: 'statuses' | 'number', answer: SendAnswer):
       demandsCaptcha: number === 2 || (refused && answer.RequiredCpatcha === true),
     };
   }
-  const sent = bothZero(answer);
+  const alone = form === 'status';
+  const sent = alone ? isZero(answer.Status) : bothZero(answer);
   return {
     sent,
     sequence: statusOf(answer.Code) ?? 0,
-    error: sent ? '' : sendError(answer),
+    error: sent ? '' : sendError(alone ? { Status: answer.Status } : answer),
     demandsCaptcha: answer.RequiredCpatcha === true,
+  };
+}
+
+/** What a code-check answer says: whether it passed, and its text (the `Error` kept with it). */
+export interface CheckReading {
+  passed: boolean;
+  error: TextRef;
+}
+
+/**
+ * A code-check answer read by both statuses (the text `Status` when above 1, else `InternalStatus`
+ * when above 1), or by `Status` alone: its text `Status` when above 1, or ("statusAsText") whenever
+ * it is not 0, as a send read by `Status` shows it.
+ */
+export function readCheckAnswer(form: CheckReads, answer: SendAnswer): CheckReading {
+  if (form === 'statuses') return { passed: bothZero(answer), error: resultError(answer) };
+  return {
+    passed: isZero(answer.Status),
+    error: form === 'status' ? statusError(answer.Status) : sendError({ Status: answer.Status }),
   };
 }
 
@@ -183,13 +215,12 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
   const typed = () => captcha.getCaptcha().value ?? '';
 
   scope.needsCode = () => hooks.needsCode();
-  scope.showCaptcha = () => otp.error !== TOO_MANY_TRIES_TEXT;
+  scope.showCaptcha = () => values.captchaAlways === true || otp.error !== TOO_MANY_TRIES_TEXT;
   scope.startCountdown = () => countdown.start();
 
   const step = listenForNext(scope, {
     index: values.stepIndex,
     submit: (answer) => check(answer),
-    failureError: values.failedCheckText,
     onPrev: () => {
       otp.error = '';
     },
@@ -210,9 +241,9 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
     if (demand === true && sentCaptcha !== '') captcha.refreshCaptcha();
   };
 
-  /** A send answer (later sends, and the send part of the first): true when the code went out. */
-  const sendAnswered = (answer: SendAnswer, sentCaptcha: string): boolean => {
-    const read = readSendAnswer(values.sendAnswer ?? 'statuses', answer);
+  /** A send answer (later sends, and the send part of the first), as it was read. */
+  const sendAnswered = (answer: SendAnswer, sentCaptcha: string): SendReading => {
+    const read = readSendAnswer(values.sendReads ?? 'statuses', answer);
     if (read.sent) {
       const current = record();
       if (current.Sequence === 0) current.Sequence = read.sequence;
@@ -220,7 +251,7 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
     if (read.error !== undefined) otp.error = read.error;
     scope.wizard.errorCotinue = false;
     demandCaptcha(read.demandsCaptcha, sentCaptcha);
-    return read.sent;
+    return read;
   };
 
   const sentOtp = (): SentOtp => {
@@ -236,8 +267,10 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
 
   /** The send part of a first send: Previous and the countdown follow the flow's values. */
   const firstCodeAnswered = (answer: SendAnswer, sentCaptcha: string) => {
-    const sent = sendAnswered(answer, sentCaptcha);
+    const { sent, error } = sendAnswered(answer, sentCaptcha);
     otp.wait = false;
+    if (!sent && values.firstSendErrorUnderWizard && error !== undefined && error !== '')
+      scope.wizard.error = error;
     if (values.hidePrevious === 'detailsPassed' || (sent && values.hidePrevious === 'codeSent'))
       scope.wizard.errorPreve = false;
     if (sent || values.countdownAfterRefusedFirst) countdown.start();
@@ -254,9 +287,11 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
     const details = recordIn(answer, members.details);
     otp.wait = false;
     if (!details) return step.refuse(values.emptyFirstSendText);
+    hooks.detailsReceived?.(details);
     if (!isZero(details.Status)) {
+      const back = hooks.detailsRefused?.(details);
       scope.showError(details.Status, details.ErrorTemplate, details.Statuses);
-      return step.refuse();
+      return step.refuse(undefined, back);
     }
     hooks.detailsPassed?.(details);
     if (!withCode) {
@@ -270,10 +305,17 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
   const firstSend = (sent: SentOtp | undefined): Promise<unknown> =>
     gateway.send(address(values.first), hooks.firstSendBody(sent) as Record<string, unknown>);
 
+  /** The text a failed first-send request leaves under the wizard (undefined: none). */
+  const failedFirstText = () =>
+    values.failedFirstSendText === undefined
+      ? values.emptyFirstSendText
+      : (values.failedFirstSendText ?? undefined);
+
   scope.getTransactionDetailsAndOTP = () => {
-    scope.wizard.error = '';
+    if (!values.keepWizardErrorOnSend) scope.wizard.error = '';
     if (values.clearLineOnSend) otp.error = '';
     if (otp.wait || !scope.permitted()) return;
+    if (hooks.maySend && !hooks.maySend()) return;
     const current = record();
     if (!(current.Sequence === 0 || otp.canSendAgain)) return;
     hooks.beforeSend?.();
@@ -300,8 +342,9 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
         () => {
           if (!alive()) return;
           otp.wait = false;
-          // A plain code send that failed leaves the step as it was, as a later send does.
-          if (hooks.firstSendMembers.details !== null) step.refuse(values.emptyFirstSendText);
+          // With no text of its own, a failed first send leaves the step as a failed later send does.
+          const text = failedFirstText();
+          if (text !== undefined) step.refuse(text);
         },
       );
       return;
@@ -329,7 +372,7 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
     try {
       reply = await firstSend(undefined);
     } catch {
-      return answer.refuse(values.emptyFirstSendText);
+      return answer.refuse(failedFirstText());
     }
     if (alive()) firstAnswered(reply, '', false);
   }
@@ -337,6 +380,7 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
   /** Next: the code check, which carries out the operation. */
   async function check(answer: StepAnswer): Promise<void> {
     if (checking) return;
+    if (hooks.takesNext?.(answer)) return;
     if (!hooks.needsCode()) {
       checking = true;
       return sendDetails(answer).finally(() => (checking = false));
@@ -347,9 +391,18 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
     current.Captcha = sentCaptcha;
     if (values.clearLineOnCheck) otp.error = '';
     checking = true;
+    const refuseWith = (text: TextRef | undefined) => {
+      if (values.checkErrorOn === 'wizard') return answer.refuse(text);
+      if (text !== undefined) otp.error = text;
+      return answer.refuse();
+    };
     let reply: unknown;
+    let failed = false;
     try {
       reply = await gateway.send(address(values.check), hooks.checkBody?.(current) ?? { ...current });
+    } catch (fault) {
+      if (values.failedCheckText === undefined) throw fault;
+      failed = true;
     } finally {
       checking = false;
       // A one-time code is not kept after its request: a refused one is typed again.
@@ -357,23 +410,18 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
     }
     if (!alive()) return;
     otp.wait = false;
-    if (!isAnswer(reply)) {
-      if (values.checkErrorOn === 'wizard') return answer.refuse(values.emptyCheckText);
-      otp.error = values.emptyCheckText;
-      return answer.refuse();
-    }
-    const byStatus = values.checkReads === 'status';
-    const error = byStatus ? statusError(reply.Status) : resultError(reply);
-    const result: Record<string, unknown> & SendAnswer = { ...reply, Error: error };
+    if (failed) return refuseWith(values.failedCheckText);
+    if (!isAnswer(reply)) return refuseWith(values.emptyCheckText);
+    const read = readCheckAnswer(values.checkReads ?? 'statuses', reply);
+    const result: Record<string, unknown> & SendAnswer = { ...reply, Error: read.error };
     hooks.completed(result);
-    if (byStatus ? isZero(result.Status) : bothZero(result)) {
+    if (read.passed) {
       if (result.RequiredCpatcha === true && sentCaptcha !== '') captcha.refreshCaptcha();
       return answer.pass();
     }
     demandCaptcha(result.RequiredCpatcha, sentCaptcha);
-    if (values.checkErrorOn === 'wizard') return answer.refuse(result.Error as TextRef);
-    otp.error = result.Error as TextRef;
-    return answer.refuse();
+    refuseWith(result.Error as TextRef);
+    hooks.checkRefused?.(result);
   }
 
   if (getCurrentScope()) {

@@ -51,7 +51,33 @@ const gateCases: Record<GateName, Case[]> = {
   wuh2h: [
     ['no WUAccountLevel', { ...ok }, 'none', 348],
     ['Error set', { WUAccountLevel: { ...ok, Error: 12 } }, 'none', 12],
-    ['Level 0 decides nothing', { WUAccountLevel: { ...ok, Level: 0 } }, 'waiting', ''],
+    [
+      'Level 0 shows 1578 rather than waiting for ever',
+      { WUAccountLevel: { ...ok, Level: 0 } },
+      'none',
+      1578,
+    ],
+    ['Level "0" as digits', { WUAccountLevel: { ...ok, Level: '0' } }, 'none', 1578],
+    [
+      'no Level is not refused for the level',
+      { WUAccountLevel: { ...ok, Level: undefined } },
+      'permitted',
+      '',
+    ],
+    [
+      'no Level, signatures 2',
+      { WUAccountLevel: { ...ok, Level: undefined, CompositionSignatures: 2 } },
+      'signatures',
+      '',
+    ],
+    ['Level that is no number', { WUAccountLevel: { ...ok, Level: 'x' } }, 'level', ''],
+    [
+      'Level 3, signatures 3',
+      { WUAccountLevel: { ...ok, Level: 3, CompositionSignatures: 3 } },
+      'signatures',
+      '',
+    ],
+    ['Level 4, signatures 2', { WUAccountLevel: { ...ok, CompositionSignatures: 2 } }, 'signatures', ''],
     ['Level 3, signatures 1', { WUAccountLevel: { ...ok, Level: 3 } }, 'level', ''],
     [
       'Level 3, signatures 2',

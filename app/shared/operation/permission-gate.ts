@@ -48,9 +48,12 @@ export type GateTest =
    * The level or the signatures refuse together; the view is the signature one when
    * `CompositionSignatures` is above 1, else the level one; `withError`: an `Error` above 0 shows too.
    */
-  | { test: 'levelOrSignatures'; below: number; withError?: boolean }
-  /** `Level` exactly 0: nothing is decided yet, the spinner stays. */
-  | { test: 'levelZero' }
+  | { test: 'levelOrSignatures'; below: number; withError?: boolean; missingLevelPasses?: boolean }
+  /**
+   * `Level` exactly 0 (a missing one is not 0): nothing is decided yet, the spinner stays; with
+   * `text`, that text shows instead, so the customer is not left waiting for ever.
+   */
+  | { test: 'levelZero'; text?: number }
   /** `NewClient` below 1: text 1296; a missing value passes. */
   | { test: 'newClient' }
   /** `Stat2`, `Stat3` and `Stat4` all 0: none of the operation's kinds is allowed (signature view). */
@@ -98,8 +101,8 @@ export const PermissionGate = {
     failureText: GENERIC_FAILURE_TEXT,
     tests: [
       { test: 'error', when: 'set' },
-      { test: 'levelZero' },
-      { test: 'levelOrSignatures', below: 4 },
+      { test: 'levelZero', text: CANNOT_COMPLETE_TEXT },
+      { test: 'levelOrSignatures', below: 4, missingLevelPasses: true },
       { test: 'newClient' },
     ],
   },
@@ -170,13 +173,17 @@ function apply(test: GateTest, answer: PermissionAnswer, rules: GateRules): Gate
     case 'signatures':
       return signaturesAllow(answer) ? null : refused('signatures');
     case 'levelOrSignatures': {
-      if (levelOf(answer) >= test.below && signaturesAllow(answer)) return null;
+      const levelPasses =
+        levelOf(answer) >= test.below ||
+        (test.missingLevelPasses === true && (answer.Level === undefined || answer.Level === null));
+      if (levelPasses && signaturesAllow(answer)) return null;
       const view = (statusOf(answer.CompositionSignatures) ?? 0) > 1 ? 'signatures' : 'level';
       const error = test.withError && (statusOf(answer.Error) ?? 0) > 0 ? statusOf(answer.Error)! : '';
       return refused(view, error);
     }
     case 'levelZero':
-      return levelOf(answer) === 0 ? refused('waiting') : null;
+      if (statusOf(answer.Level) !== 0) return null;
+      return test.text === undefined ? refused('waiting') : refused('none', test.text);
     case 'newClient': {
       const n = statusOf(answer.NewClient);
       return n !== null && n < 1 ? refused('none', NEW_CLIENT_TEXT) : null;

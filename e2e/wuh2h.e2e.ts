@@ -1,0 +1,206 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { readSettings } from '../server/settings';
+import { expectAccessible } from './accessibility';
+import { phonePage, shot } from './browser';
+import {
+  boxBalance,
+  logInForSession,
+  next,
+  openMenuEntry,
+  pick,
+  savedPdfText,
+  texts,
+  typeCode,
+} from './operations';
+import { standInSession } from './stand-in';
+
+const session = standInSession();
+const { demo, lowlevel, signatures } = readSettings({}).users;
+
+/** Chooses an option of an autocomplete field by typing part of it. */
+async function choose(page: Page, label: string, typed: string, option: string): Promise<void> {
+  const field = page.getByRole('combobox', { name: label });
+  await field.click();
+  await field.pressSequentially(typed);
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+/** The quote the stand-in gave the step's Next. */
+function quoteAnswer(page: Page): Promise<Record<string, number>> {
+  return page
+    .waitForResponse((response) => response.url().includes('.WUH2H.jsonp/TransferDetailsCheck'))
+    .then((response) => response.json() as Promise<Record<string, number>>);
+}
+
+/** From the fraud warning to the receipt: the warning, the declaration, the code. */
+async function approveWithCode(page: Page, sessionId: string, prefix: string): Promise<string> {
+  await page.locator('.wu-warning-heading').waitFor();
+  expect(await page.locator('.wizard-next').isDisabled()).toBe(true);
+  await shot(page, `${prefix}-05-warning`);
+  await expectAccessible(page);
+  await page.getByText(texts[2572]!).click();
+  await next(page);
+  await page.locator('.wu-declaration').waitFor();
+  await page.locator('.otp-send').click();
+  await expect.poll(() => page.locator('.wu-step-error').textContent()).toBe(texts[243]);
+  await page.getByText(texts[198]!).click();
+  await page.locator('.otp-send').click();
+  await page.locator('.otp-resend').waitFor();
+  expect(await page.locator('.otp-last-four').textContent()).toBe('4567');
+  await shot(page, `${prefix}-06-approval`);
+  await expectAccessible(page);
+  await typeCode(page, await session.server.otpCode(sessionId));
+  await next(page);
+  const reference = page.locator('.receipt-reference-number');
+  await reference.waitFor();
+  return String(await reference.textContent());
+}
+
+/** A fresh bank, the demo customer logged on, and the account box's balance before the transfer. */
+async function loggedOn() {
+  await session.server.reset();
+  const { context, page } = await phonePage(session.browser);
+  await page.goto(`${session.server.url}#!/login`);
+  const sessionId = await logInForSession(page, demo!);
+  await page.locator('#accountDetailsBox .account-available').waitFor();
+  return { context, page, sessionId, before: await boxBalance(page) };
+}
+
+describe('the Western Union transfer', () => {
+  it('to the United States with a state and a city: the quote, the code, the receipt with its MTCN, its PDF, the balance', async () => {
+    const { context, page, sessionId, before } = await loggedOn();
+
+    await openMenuEntry(page, 'wuh2h');
+    const info = page.locator('.service-info');
+    await info.waitFor();
+    expect(await info.textContent()).toContain(texts[670]);
+    await shot(page, 'wuh2h-01-information');
+    await expectAccessible(page);
+    await page.locator('.service-info-confirm').click();
+    await info.waitFor({ state: 'detached' });
+
+    await page.locator('.wu-intro').waitFor();
+    await pick(page, 'DestinationContry', texts[1194]!);
+    expect(await page.locator('input[name="DestinationCurrency"]').inputValue()).toBe(`${texts[1207]} - USD`);
+    await choose(page, texts[217]!, 'calif', 'קליפורניה - CALIFORNIA');
+    await choose(page, texts[214]!, 'los ang', 'LOS ANGELES');
+    await page.getByText(texts[323]!).click();
+    await shot(page, 'wuh2h-02-destination');
+    await expectAccessible(page);
+    await next(page);
+
+    await page.locator('.wu-kind').first().waitFor();
+    expect(await page.locator('.wu-kind').allTextContents()).toEqual(
+      [texts[223], texts[224], texts[225]].map((t) => expect.stringContaining(t!)),
+    );
+    await page.locator('input[name="DestinationSum"]').pressSequentially('300');
+    await shot(page, 'wuh2h-03-amount');
+    await expectAccessible(page);
+    const quoted = quoteAnswer(page);
+    await next(page);
+    const quote = await quoted;
+    expect(quote).toMatchObject({ Status: 0, LocalPoPrinceResp: 300, USDChg: 14 });
+
+    await page.locator('.wu-beneficiary').waitFor();
+    expect(await page.locator('.wu-quote').textContent()).toContain('300.00 $');
+    await pick(page, 'BeneficiaryList', 'JOHN - SMITH');
+    expect(await page.locator('input[name="BeneficiaryFName"]').inputValue()).toBe('JOHN');
+    await pick(page, 'Purpose', texts[271]!);
+    await shot(page, 'wuh2h-04-beneficiary');
+    await expectAccessible(page);
+    await next(page);
+
+    await page.locator('.wu-depositor').waitFor();
+    // The sender as the bank remembers the customer's earlier transfers.
+    expect(await page.locator('input[name="DepositorFName"]').inputValue()).toBe('ISRAEL');
+    await shot(page, 'wuh2h-04b-sender');
+    await expectAccessible(page);
+    await next(page);
+
+    const mtcn = await approveWithCode(page, sessionId, 'wuh2h');
+    expect(mtcn).toMatch(/^\d{10}$/);
+    expect(await page.locator('.wizard-buttons').count()).toBe(0);
+    expect(await page.locator('.wu-receipt').textContent()).toContain('קליפורניה');
+    expect(await page.locator('.wu-receipt').textContent()).not.toContain(texts[219]);
+    await expect.poll(() => boxBalance(page)).toBe(Math.round((before - quote.ILSTotal!) * 100) / 100);
+    await shot(page, 'wuh2h-07-receipt');
+    await expectAccessible(page);
+
+    const pdf = await savedPdfText(page);
+    expect(pdf.name).toBe('myPdf.pdf');
+    expect(pdf.text).toContain(mtcn);
+    expect(pdf.text).toContain('JOHN SMITH');
+    expect(pdf.text).toContain('USD 300.00');
+    expect(pdf.text).toContain(texts[325]);
+    await context.close();
+  });
+
+  it('to another country in a currency of its choice, from a shekel principal', async () => {
+    const { context, page, sessionId, before } = await loggedOn();
+    await openMenuEntry(page, 'wuh2h');
+    await page.getByText(texts[2701]!).click();
+    await page.locator('.service-info-confirm').click();
+
+    await page.locator('.wu-intro').waitFor();
+    await pick(page, 'DestinationContry', texts[1018]!);
+    // Two currencies: none is chosen for the customer.
+    expect(await page.locator('input[name="DestinationCurrency"]').inputValue()).toBe('');
+    await pick(page, 'DestinationCurrency', 'INR');
+    expect(await page.getByRole('combobox', { name: texts[217] }).count()).toBe(0);
+    await page.getByText(texts[323]!).click();
+    await next(page);
+
+    await page.locator('.wu-kind', { hasText: texts[224] }).click();
+    await page.locator('input[name="ILSSum"]').pressSequentially('1000');
+    await shot(page, 'wuh2h-12-shekels');
+    const quoted = quoteAnswer(page);
+    await next(page);
+    const quote = await quoted;
+
+    await page.locator('input[name="BeneficiaryFName"]').fill('PRIYA');
+    await page.locator('input[name="BeneficiaryLName"]').fill('SHARMA');
+    await pick(page, 'Purpose', texts[247]!);
+    await next(page);
+    await page.locator('.wu-depositor').waitFor();
+    await next(page);
+
+    const mtcn = await approveWithCode(page, sessionId, 'wuh2h-1');
+    expect(await page.locator('.wu-receipt').textContent()).toContain(
+      `${quote.FXRate} USD ${texts[1955]} INR`,
+    );
+    await expect.poll(() => boxBalance(page)).toBe(Math.round((before - quote.ILSTotal!) * 100) / 100);
+    await shot(page, 'wuh2h-17-receipt');
+    const pdf = await savedPdfText(page);
+    expect(pdf.text).toContain(mtcn);
+    expect(pdf.text).toContain('PRIYA SHARMA');
+    expect(pdf.text).toContain(
+      `INR ${quote.LocalPoPrinceResp!.toLocaleString('en-US', { minimumFractionDigits: 2 })}`,
+    );
+    await context.close();
+  });
+
+  it.each([
+    { user: () => lowlevel!, view: '.operation-refusal-level', line: 192, name: 'level', also: '' },
+    {
+      user: () => signatures!,
+      view: '.operation-refusal-signatures',
+      line: 191,
+      name: 'signatures',
+      also: '03-0000004',
+    },
+  ])('refuses at the gate: $name', async ({ user, view, line, name, also }) => {
+    const { context, page } = await phonePage(session.browser);
+    await page.goto(`${session.server.url}#!/login`);
+    await logInForSession(page, user());
+    await openMenuEntry(page, 'wuh2h');
+    await page.locator(view).waitFor();
+    expect(await page.locator(view).textContent()).toContain(
+      `${texts[line]!.replace('{{wuRequestFax}}', also)}.`,
+    );
+    expect(await page.locator('.wizard').count()).toBe(0);
+    await shot(page, `wuh2h-2x-refused-${name}`);
+    await expectAccessible(page);
+    await context.close();
+  });
+});

@@ -1,0 +1,453 @@
+import { readFileSync } from 'node:fs';
+import type { CustomerKey } from './customers';
+import type { Ledger, Posting } from './ledger';
+import { mtcnOf } from './movement-details';
+import { cents, wholeNumber } from './numbers';
+import type { OperationProfiles } from './operation-profiles';
+import { CANNOT_COMPLETE, NOT_ENOUGH_BALANCE, refuse } from './refusal';
+import type { Rights } from './rights';
+import { readSeed } from './seed';
+import { createStore } from './store';
+import type { Clock } from './time';
+
+export const WUH2H_KIND = 'wuh2h';
+const MINIMUM_LEVEL = 4;
+/** "An amount below the fee cannot be sent." */
+export const BELOW_FEE = 392;
+/** "System error": the details name no quote of the session. */
+export const SYSTEM_ERROR = 397;
+/** "More transfers than the site allows." */
+export const TOO_MANY_TRANSFERS = 389;
+/** Half the gap between the bank's buying and selling rates for transfers (as the rates page). */
+export const TRANSFER_SPREAD = 0.01;
+const QUOTE_IDLE_MS = 30 * 60_000;
+
+/** A country and one of its currencies, as the lists answer gives them (names are text numbers). */
+export interface CountryEntry {
+  CountryCode: string;
+  CountryName: number;
+  CurrencyCode: string;
+  CurrencyName: number;
+}
+
+export interface ListsSeed {
+  Countries: CountryEntry[];
+  National: { CountryName: string; NationalCode: string }[];
+}
+
+/** A town of the United States or Mexico as the client's states file holds it. */
+export interface TownEntry {
+  CountryCode: string;
+  StateCode: string;
+  CityName: string;
+  StateName: string;
+}
+
+export interface Depositor {
+  DepositorFName: string;
+  DepositorLName: string;
+  DepositorMobile: string;
+  DepositorAddress: string;
+  City: string;
+}
+
+/** data/wuh2h.json: the fee table, the transfers a day, the countries that ask a test question, … */
+export interface Wuh2hSeed {
+  fees: { currency: 'USD'; steps: { upTo: number | null; fee: number }[] };
+  perDay: number;
+  testQuestion: string[];
+  movements: { principal: string; fee: string };
+  /** What one US dollar buys of each payout currency the rates page does not show. */
+  usdRates: Record<string, number>;
+  customers: Record<
+    CustomerKey,
+    { beneficiaries?: { FName: string; LName: string }[]; depositor?: Depositor }
+  >;
+}
+
+/** The quote request as the client sends it (the transfer details of its first two steps). */
+export interface QuoteRequest {
+  AccountNamber: unknown;
+  DebitAccount: unknown;
+  DestinationContry?: unknown;
+  DestinationCurrency?: unknown;
+  DestinationState?: unknown;
+  DestinationStateName?: unknown;
+  DestinationCity?: unknown;
+  Nationality?: unknown;
+  DebitSum?: unknown;
+  DestinationSum?: unknown;
+  ILSSum?: unknown;
+  USDSum?: unknown;
+  TotalILSSum?: unknown;
+}
+
+/** The transfer's details as the first code send carries them. */
+export interface TransactionRequest {
+  AccountNamber: unknown;
+  BeneficiaryFName?: unknown;
+  BeneficiaryLName?: unknown;
+  BeneficiaryQuestion?: unknown;
+  BeneficiaryAnswer?: unknown;
+  Purpose?: unknown;
+  PurposeDetails?: unknown;
+  DepositorFName?: unknown;
+  DepositorLName?: unknown;
+  DepositorMobile?: unknown;
+  DepositorAddress?: unknown;
+  City?: unknown;
+}
+
+export interface Quote {
+  /** The session's shekel account, and the account debited: itself or its US-dollar sub-account. */
+  from: number;
+  debited: number;
+  debitAccount: 1 | 2;
+  country: string;
+  currency: string;
+  state: string;
+  city: string;
+  usdRate: number;
+  fxRate: number;
+  local: number;
+  usdPrincipal: number;
+  usdFee: number;
+  ilsPrincipal: number;
+  ilsFee: number;
+  ilsTotal: number;
+}
+
+export interface WuOrder {
+  quote: Quote;
+  beneficiary: { FName: string; LName: string };
+  depositor: Depositor;
+  /** What the debited account gives, in its own currency: the principal and the fee. */
+  principal: number;
+  fee: number;
+}
+
+/** The purposes the bank knows, by code; 99 ("other") comes with its details. */
+const PURPOSES = new Set([14, 15, 16, 17, 5, 6, 7, 8, 9, 10, 11, 13, 12, 99]);
+const OTHER_PURPOSE = 99;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const oneCharacter = (value: string) => /^(.)\1*$/s.test(value);
+/** A name as a passport writes it in Latin letters: 3 to 19 characters, at most 4 blanks. */
+export const isLatinName = (value: unknown) =>
+  typeof value === 'string' &&
+  /^[A-Za-z ]{3,19}$/.test(value) &&
+  (value.match(/ /g) ?? []).length <= 4 &&
+  !oneCharacter(value);
+const isShortText = (value: unknown, form: RegExp) =>
+  typeof value === 'string' && form.test(value) && !oneCharacter(value);
+/** An Israeli mobile number, with no digit five times or more in a row. */
+export const isWuMobile = (value: unknown) =>
+  typeof value === 'string' &&
+  /^\s*(?:(?:\+?972)[ -]?|0)5[0-57-8](?:[ -]?\d{3})(?:[ -]?\d{4})\s*$/.test(value) &&
+  !/(\d)\1{4}/.test(value.replace(/\D/g, ''));
+/** An address: Latin letters and digits, at least one of each, and a few signs; 3 to 19 characters. */
+export const isWuAddress = (value: unknown) =>
+  typeof value === 'string' &&
+  /^[A-Za-z0-9/#&() _+[\]:;',.-]{3,19}$/.test(value) &&
+  /[A-Za-z]/.test(value) &&
+  /\d/.test(value) &&
+  !oneCharacter(value);
+
+/** The amount of a kind: whole units, digits only, at most `digits` of them, above 0. */
+function wholeAmount(value: unknown, digits: number): number {
+  if (typeof value !== 'string' || !new RegExp(`^\\d{1,${digits}}$`).test(value) || Number(value) === 0)
+    refuse(CANNOT_COMPLETE, `${String(value)} is no amount of at most ${digits} digits`);
+  return Number(value);
+}
+
+const round4 = (rate: number) => Math.round(rate * 10_000) / 10_000;
+
+/**
+ * Western Union home-to-home transfers: the lists of destinations, the quote (the bank's dollar rate
+ * from its middle rates, Western Union's rate from dollars to the payout currency, the fee table in
+ * dollars), the check of the transfer's details with the limits, and its posting, whose reference
+ * gives the control number (MTCN).
+ */
+export function createWesternUnion(deps: {
+  seed: Wuh2hSeed;
+  lists: ListsSeed;
+  towns: TownEntry[];
+  localities: string[];
+  forexMiddle: Map<string, number>;
+  rights: Rights;
+  profiles: OperationProfiles;
+  ledger: Ledger;
+  now: Clock;
+}) {
+  const { seed, lists, rights, profiles, ledger, forexMiddle, now } = deps;
+  const testQuestion = new Set(seed.testQuestion);
+  const localities = new Set(deps.localities);
+  const quotes = createStore<string, Quote>({ limit: 10_000, idleMs: () => QUOTE_IDLE_MS, now });
+  const customers = new Map(Object.entries(structuredClone(seed.customers)));
+  const profile = (customer: CustomerKey) => {
+    let found = customers.get(customer);
+    if (!found) customers.set(customer, (found = {}));
+    return found;
+  };
+
+  const middle = (code: string) => {
+    const rate = forexMiddle.get(code);
+    if (rate === undefined) throw new Error(`the bank has no middle rate of ${code}`);
+    return rate;
+  };
+  /** The shekel price of a dollar the customer buys for a transfer: the rates page's selling rate. */
+  const usdRate = () => round4(middle('USD') * (1 + TRANSFER_SPREAD));
+  /** What a dollar buys of the currency: from the bank's middle rates where it has them. */
+  const fxRate = (currency: string): number => {
+    if (currency === 'USD') return 1;
+    if (currency === 'ILS') return round4(middle('USD'));
+    if (forexMiddle.has(currency)) return round4(middle('USD') / middle(currency));
+    const rate = seed.usdRates[currency];
+    if (rate === undefined) refuse(CANNOT_COMPLETE, `no rate of ${currency}`);
+    return rate;
+  };
+  const feeOf = (usd: number) =>
+    (seed.fees.steps.find((step) => step.upTo === null || usd <= step.upTo) ?? seed.fees.steps.at(-1)!).fee;
+
+  /** The principal in dollars whose amount with its fee comes to the shekel total, at most that total. */
+  function principalOfTotal(total: number, rate: number): number {
+    const dollars = total / rate;
+    let lower = 0;
+    for (const step of seed.fees.steps) {
+      const principal = dollars - step.fee;
+      if (step.upTo === null || principal <= step.upTo) {
+        // Between two steps the fee jumps: the principal stops at the top of the step below.
+        return Math.floor((principal > lower ? principal : lower) * 100) / 100;
+      }
+      lower = step.upTo;
+    }
+    return 0;
+  }
+
+  function destination(request: QuoteRequest) {
+    const country = text(request.DestinationContry);
+    const currency = text(request.DestinationCurrency);
+    if (!lists.Countries.some((e) => e.CountryCode === country && e.CurrencyCode === currency))
+      refuse(CANNOT_COMPLETE, `no transfer goes to ${country} in ${currency}`);
+    let state = '';
+    let city = '';
+    if (country === 'US' || country === 'MX') {
+      state = text(request.DestinationStateName);
+      city = text(request.DestinationCity);
+      const code = text(request.DestinationState);
+      const known = deps.towns.some(
+        (town) =>
+          town.CountryCode === country &&
+          town.StateName === state &&
+          town.CityName === city &&
+          town.StateCode === code,
+      );
+      if (!known) refuse(CANNOT_COMPLETE, `${city}, ${state} (${code}) is no town of ${country}`);
+    }
+    return { country, currency, state, city };
+  }
+
+  function debitedAccount(customer: CustomerKey, request: QuoteRequest) {
+    const from = rights.requireAccount(customer, request.AccountNamber);
+    const account = ledger.account(from)!;
+    if (account.parent !== null || account.currency !== 0)
+      refuse(CANNOT_COMPLETE, 'a Western Union transfer goes from a shekel account');
+    const debitAccount = wholeNumber(request.DebitAccount);
+    if (debitAccount === 1) return { from, debited: from, debitAccount: 1 as const };
+    if (debitAccount !== 2) refuse(CANNOT_COMPLETE, `${String(request.DebitAccount)} is no debit account`);
+    const dollars = (account.record.SubAccounts as { AccountNumber: number; Currency: number }[]).find(
+      (sub) => sub.Currency === 1,
+    );
+    if (!dollars) refuse(CANNOT_COMPLETE, `account ${from} has no dollar sub-account`);
+    return { from, debited: dollars.AccountNumber, debitAccount: 2 as const };
+  }
+
+  function priced(customer: CustomerKey, request: QuoteRequest): Quote {
+    const account = debitedAccount(customer, request);
+    const place = destination(request);
+    const rate = usdRate();
+    const fx = fxRate(place.currency);
+    const kind = text(request.DebitSum);
+    let usdPrincipal: number;
+    let local: number;
+    let ilsPrincipal: number | null = null;
+    if (account.debitAccount === 2) {
+      if (kind !== 'dshSum') refuse(CANNOT_COMPLETE, `a dollar account states its principal, not ${kind}`);
+      usdPrincipal = wholeAmount(request.USDSum, 4);
+      local = cents(usdPrincipal * fx);
+    } else if (kind === 'destinationSum') {
+      local = wholeAmount(request.DestinationSum, 6);
+      usdPrincipal = cents(local / fx);
+    } else if (kind === 'dshSum') {
+      ilsPrincipal = wholeAmount(request.ILSSum, 4);
+      usdPrincipal = cents(ilsPrincipal / rate);
+      local = cents(usdPrincipal * fx);
+    } else if (kind === 'ToalShSum') {
+      usdPrincipal = principalOfTotal(wholeAmount(request.TotalILSSum, 4), rate);
+      local = cents(usdPrincipal * fx);
+    } else {
+      return refuse(CANNOT_COMPLETE, `${kind} is no amount kind`);
+    }
+    const usdFee = feeOf(usdPrincipal);
+    if (usdPrincipal <= 0 || usdPrincipal < usdFee)
+      refuse(BELOW_FEE, `a principal of ${usdPrincipal} dollars is below the fee of ${usdFee}`);
+    ilsPrincipal ??= cents(usdPrincipal * rate);
+    const ilsFee = cents(usdFee * rate);
+    return {
+      ...account,
+      ...place,
+      usdRate: rate,
+      fxRate: fx,
+      local,
+      usdPrincipal,
+      usdFee,
+      ilsPrincipal,
+      ilsFee,
+      ilsTotal: cents(ilsPrincipal + ilsFee),
+    };
+  }
+
+  /** The transfers of the customer today, carried out. */
+  const transfersToday = (customer: CustomerKey) => {
+    const midnight = new Date(now());
+    midnight.setHours(0, 0, 0, 0);
+    return ledger.countSince(customer, WUH2H_KIND, midnight.getTime());
+  };
+
+  return {
+    /** The lists answer: every destination with its currencies and whether it asks a test question. */
+    detailLists() {
+      return {
+        Countries: lists.Countries.map((entry) => ({
+          ...entry,
+          TestQ: testQuestion.has(entry.CountryCode) ? 1 : 0,
+        })),
+        National: lists.National,
+      };
+    },
+
+    /** The quote of a request, kept as the session's quote for its transfer. */
+    quote(sessionId: string, customer: CustomerKey, request: QuoteRequest): Quote {
+      const quote = priced(customer, request);
+      rights.requireWithinLimits(customer, WUH2H_KIND, quote.ilsTotal);
+      quotes.set(sessionId, quote);
+      return quote;
+    },
+
+    /** What the bank remembers of the customer's earlier transfers. */
+    remembered(customer: CustomerKey) {
+      const known = profile(customer);
+      return { BeneficiaryList: [...(known.beneficiaries ?? [])], ...(known.depositor ?? {}) };
+    },
+
+    /** The session's quote with the transfer's details, checked whole, as the bank will carry it out. */
+    check(sessionId: string, customer: CustomerKey, request: TransactionRequest): WuOrder {
+      const quote = quotes.get(sessionId);
+      if (!quote) refuse(SYSTEM_ERROR, 'the session has no quote');
+      if (rights.requireAccount(customer, request.AccountNamber) !== quote.from)
+        refuse(CANNOT_COMPLETE, 'the details name another account than the quote');
+      rights.requireLevel(customer, WUH2H_KIND, MINIMUM_LEVEL);
+      profiles.requireInternetOperations(customer);
+      if (!isLatinName(request.BeneficiaryFName) || !isLatinName(request.BeneficiaryLName))
+        refuse(CANNOT_COMPLETE, "no beneficiary's name in Latin letters");
+      if (testQuestion.has(quote.country)) {
+        const form = /^[A-Za-z0-9 ]{4,12}$/;
+        if (!isShortText(request.BeneficiaryQuestion, form) || !isShortText(request.BeneficiaryAnswer, form))
+          refuse(CANNOT_COMPLETE, `${quote.country} asks a test question and its answer`);
+      }
+      const purpose = wholeNumber(request.Purpose);
+      if (purpose === null || !PURPOSES.has(purpose)) refuse(CANNOT_COMPLETE, 'no purpose of the list');
+      if (purpose === OTHER_PURPOSE && !isShortText(request.PurposeDetails, /^.{4,12}$/s))
+        refuse(CANNOT_COMPLETE, 'the purpose "other" comes with its details');
+      if (!isLatinName(request.DepositorFName) || !isLatinName(request.DepositorLName))
+        refuse(CANNOT_COMPLETE, "no sender's name in Latin letters");
+      if (!isWuMobile(request.DepositorMobile)) refuse(CANNOT_COMPLETE, 'no Israeli mobile number');
+      if (!isWuAddress(request.DepositorAddress)) refuse(CANNOT_COMPLETE, 'no address');
+      if (!localities.has(text(request.City))) refuse(CANNOT_COMPLETE, 'no Israeli locality');
+      if (transfersToday(customer) >= seed.perDay)
+        refuse(TOO_MANY_TRANSFERS, `more than ${seed.perDay} transfers today`);
+      rights.requireWithinLimits(customer, WUH2H_KIND, quote.ilsTotal);
+      const principal = quote.debitAccount === 2 ? quote.usdPrincipal : quote.ilsPrincipal;
+      const fee = quote.debitAccount === 2 ? quote.usdFee : quote.ilsFee;
+      if (cents(principal + fee) > ledger.account(quote.debited)!.record.AvailableBalance)
+        refuse(NOT_ENOUGH_BALANCE, `account ${quote.debited} has less than ${principal + fee} available`);
+      return {
+        quote,
+        principal,
+        fee,
+        beneficiary: { FName: text(request.BeneficiaryFName), LName: text(request.BeneficiaryLName) },
+        depositor: {
+          DepositorFName: text(request.DepositorFName),
+          DepositorLName: text(request.DepositorLName),
+          DepositorMobile: text(request.DepositorMobile),
+          DepositorAddress: text(request.DepositorAddress),
+          City: text(request.City),
+        },
+      };
+    },
+
+    /**
+     * Debits the principal and the fee, once for the sequence (the day's count and limits checked
+     * again now); the bank then remembers the beneficiary and the sender's details.
+     */
+    carryOut(sequence: number, customer: CustomerKey, order: WuOrder): Posting {
+      const first = ledger.posting(sequence);
+      if (first) return first;
+      if (transfersToday(customer) >= seed.perDay)
+        refuse(TOO_MANY_TRANSFERS, `more than ${seed.perDay} transfers today`);
+      rights.requireWithinLimits(customer, WUH2H_KIND, order.quote.ilsTotal);
+      const posting = ledger.post({
+        sequence,
+        kind: WUH2H_KIND,
+        customer,
+        amount: order.quote.ilsTotal,
+        entries: [
+          {
+            account: order.quote.debited,
+            side: 'debit',
+            amount: order.principal,
+            movement: { Description: seed.movements.principal, Subject: 66 },
+          },
+          {
+            account: order.quote.debited,
+            side: 'debit',
+            amount: order.fee,
+            movement: { Description: seed.movements.fee },
+          },
+        ],
+      });
+      const known = profile(customer);
+      const list = (known.beneficiaries ??= []);
+      const { FName, LName } = order.beneficiary;
+      if (!list.some((b) => b.FName === FName && b.LName === LName)) list.push({ FName, LName });
+      known.depositor = { ...order.depositor };
+      return posting;
+    },
+
+    /** The control number of a transfer, by its posting's reference. */
+    mtcn: (posting: Posting) => mtcnOf(posting.reference),
+  };
+}
+
+export type WesternUnion = ReturnType<typeof createWesternUnion>;
+
+/** A list of the client that the bank checks requests against (the towns, the Israeli localities). */
+const clientList = <T>(name: string): T =>
+  JSON.parse(readFileSync(new URL(`../../app/com/wuh2h/${name}.json`, import.meta.url), 'utf8')) as T;
+
+/** Western Union from its seeds (data/wuh2h.json, data/wuh2h-lists.json) and the client's lists. */
+export function loadWesternUnion(
+  dataDir: string,
+  deps: Pick<
+    Parameters<typeof createWesternUnion>[0],
+    'forexMiddle' | 'rights' | 'profiles' | 'ledger' | 'now'
+  >,
+): WesternUnion {
+  return createWesternUnion({
+    ...deps,
+    seed: readSeed<Wuh2hSeed>(dataDir, 'wuh2h'),
+    lists: readSeed<ListsSeed>(dataDir, 'wuh2h-lists'),
+    towns: clientList<{ States: TownEntry[] }>('states-list').States,
+    localities: clientList<{ contentCity: string[] }>('cities').contentCity,
+  });
+}
