@@ -137,13 +137,16 @@ async function onStep<T extends object>(
 }
 
 describe('step 1, the card kind', () => {
-  it.each([VISA, MASTERCARD] as const)('a press on kind %s chooses it and shows the details at once', async (type) => {
-    const frame = await onStep<CardKindScope>(0, (s) => CardKindController(s));
-    expect(frame.main.wizard.showButtons).toBe(false);
-    frame.page.scope.chooseKind(type);
-    await settle();
-    expect([frame.wiz.currentStep?.id, frame.flow.chargeDetails.CardType]).toEqual([2, type]);
-  });
+  it.each([VISA, MASTERCARD] as const)(
+    'a press on kind %s chooses it and shows the details at once',
+    async (type) => {
+      const frame = await onStep<CardKindScope>(0, (s) => CardKindController(s));
+      expect(frame.main.wizard.showButtons).toBe(false);
+      frame.page.scope.chooseKind(type);
+      await settle();
+      expect([frame.wiz.currentStep?.id, frame.flow.chargeDetails.CardType]).toEqual([2, type]);
+    },
+  );
 });
 
 const details = (setup: (frame: Frame) => void = () => {}) =>
