@@ -11,6 +11,8 @@ import { CANCEL_CHECK, INQUIRE } from '../cancel-check-values';
 export interface ConditionsMembers {
   /** The terms' tick, cleared each time the page is shown. */
   conditions: { agree: boolean; error: TextRef };
+  /** The tick changed: once ticked, the text that asked for it goes. */
+  agreed(): void;
   getNext(answer: StepAnswer): Promise<void>;
 }
 
@@ -40,6 +42,9 @@ export function inquiryOf(scope: CancelCheckScope): Record<string, unknown> {
  */
 export function conditionsController(scope: ConditionsScope, deps: { gateway: Pick<Gateway, 'send'> }): void {
   scope.conditions = { agree: false, error: '' };
+  scope.agreed = () => {
+    if (scope.conditions.agree) scope.conditions.error = '';
+  };
 
   scope.getNext = async (answer) => {
     if (!scope.conditions.agree) {
