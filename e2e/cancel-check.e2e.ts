@@ -34,7 +34,7 @@ describe('check cancellation', () => {
     await page.locator('.cancel-check-search').waitFor();
     await shot(page, 'cancel-check-01-single');
     await expectAccessible(page);
-    await page.locator('.cancel-check-choice.choice-seria').click();
+    await page.locator('.choice-row.choice-seria').click();
     await page.locator('input[name="CheckFromNumber"]').fill('30111');
     await page.locator('input[name="CheckToNumber"]').fill('30117');
     await page.locator('input[name="CheckToNumber"]').blur();

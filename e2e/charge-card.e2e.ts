@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../server/settings';
 import { expectAccessible } from './accessibility';
@@ -24,6 +24,21 @@ async function fillLoad(page: Page, sum: string, cardNumber: string, lastDigits:
   await page.locator('input[name="lastDigits"]').blur();
 }
 
+/** A fresh bank, the demo customer logged on: the session and the available balance before the load. */
+async function loggedOn(): Promise<{
+  context: BrowserContext;
+  page: Page;
+  sessionId: string;
+  before: number;
+}> {
+  await session.server.reset();
+  const { context, page } = await phonePage(session.browser);
+  await page.goto(`${session.server.url}#!/login`);
+  const sessionId = await logInForSession(page, demo!);
+  await page.locator('#accountDetailsBox .account-available').waitFor();
+  return { context, page, sessionId, before: await boxBalance(page) };
+}
+
 /** Sends the code, types it from the test switch and confirms; the receipt shows. */
 async function confirmWithCode(page: Page, sessionId: string, name: string) {
   await page.locator('.charge-confirm').waitFor();
@@ -40,12 +55,7 @@ async function confirmWithCode(page: Page, sessionId: string, name: string) {
 
 describe('the prepaid card load', () => {
   it('loads a MasterCard card’s euro wallet, marked at first, with the code: the receipt, its PDF and the new balance', async () => {
-    await session.server.reset();
-    const { context, page } = await phonePage(session.browser);
-    await page.goto(`${session.server.url}#!/login`);
-    const sessionId = await logInForSession(page, demo!);
-    await page.locator('#accountDetailsBox .account-available').waitFor();
-    const before = await boxBalance(page);
+    const { context, page, sessionId, before } = await loggedOn();
 
     await openMenuEntry(page, 'charge-card');
     const info = page.locator('.service-info');
@@ -107,7 +117,7 @@ describe('the prepaid card load', () => {
     const pdf = await savedPdfText(page);
     expect(pdf.text).toContain('1,008.00');
     expect(pdf.text).toContain('9012');
-    expect(server().state.bank.prepaidCards.cards('demo')[1]!.wallets.EUR).toBeCloseTo(
+    expect(session.server.state.bank.prepaidCards.cards('demo')[1]!.wallets.EUR).toBeCloseTo(
       120 + 1000 / 4.0372,
       1,
     );
@@ -115,12 +125,7 @@ describe('the prepaid card load', () => {
   });
 
   it('loads a Visa card, after its calculator in dollars, and refuses a sum out of bounds first', async () => {
-    await session.server.reset();
-    const { context, page } = await phonePage(session.browser);
-    await page.goto(`${session.server.url}#!/login`);
-    const sessionId = await logInForSession(page, demo!);
-    await page.locator('#accountDetailsBox .account-available').waitFor();
-    const before = await boxBalance(page);
+    const { context, page, sessionId, before } = await loggedOn();
 
     await openMenuEntry(page, 'charge-card');
     await page.locator('.service-info-close').click();
@@ -160,5 +165,3 @@ describe('the prepaid card load', () => {
     await context.close();
   });
 });
-
-const server = () => session.server;

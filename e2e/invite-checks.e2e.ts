@@ -21,10 +21,8 @@ describe('the check-book order', () => {
       '1',
     );
     await page.locator('.invite-checks-books .md-min-select-option', { hasText: '2' }).click();
-    await page.locator('.invite-checks-row.post-registeredPost').click();
-    expect(await page.locator('.invite-checks-row.beneficiary-yes').getAttribute('aria-checked')).toBe(
-      'true',
-    );
+    await page.locator('.choice-row.post-registeredPost').click();
+    expect(await page.locator('.choice-row.beneficiary-yes').getAttribute('aria-checked')).toBe('true');
     await shot(page, 'invite-checks-01-details');
     await expectAccessible(page);
     await next(page);

@@ -63,6 +63,13 @@ function rangeOf(fromValue: unknown, toValue: unknown): { from: number; to: numb
   return { from, to };
 }
 
+/** A range of checks as the inquiry and the cancel name it. */
+export interface RangeRequest {
+  AccountNumber: unknown;
+  CheckFromNumber: unknown;
+  CheckToNumber: unknown;
+}
+
 /** The check book order as the client sends it. */
 export interface BookOrderRecord {
   OnlyBeneficiary: unknown;
@@ -178,6 +185,14 @@ export function createCheckOperations(deps: {
   const feeOf = (ranges: StatusRange[]) =>
     cents(ranges.filter((range) => range.CancelCheckStatus === CANCELLABLE).length * seed.cancelFee);
 
+  /** The statuses of the range a request names, on an account of the customer's with check books. */
+  function rangeStatuses(customer: CustomerKey, request: RangeRequest) {
+    permitted(customer, CHECK_CANCEL_KIND);
+    const account = checkAccount(customer, request.AccountNumber);
+    const { from, to } = rangeOf(request.CheckFromNumber, request.CheckToNumber);
+    return { account, ranges: statuses(account, from, to) };
+  }
+
   function orderOf(customer: CustomerKey, record: BookOrderRecord): Omit<BookOrder, 'at'> {
     permitted(customer, CHECK_BOOK_KIND);
     const account = checkAccount(customer, record.AccountNumber);
@@ -207,14 +222,8 @@ export function createCheckOperations(deps: {
 
   return {
     /** Which checks of the range can be cancelled, and at what fee. */
-    inquire(
-      customer: CustomerKey,
-      request: { AccountNumber: unknown; CheckFromNumber: unknown; CheckToNumber: unknown },
-    ) {
-      permitted(customer, CHECK_CANCEL_KIND);
-      const account = checkAccount(customer, request.AccountNumber);
-      const { from, to } = rangeOf(request.CheckFromNumber, request.CheckToNumber);
-      const ranges = statuses(account, from, to);
+    inquire(customer: CustomerKey, request: RangeRequest) {
+      const { ranges } = rangeStatuses(customer, request);
       return { Error: 0, Date: date(), Fee: feeOf(ranges), CancleChecks: ranges };
     },
 
@@ -222,14 +231,8 @@ export function createCheckOperations(deps: {
      * Cancels the checks of the range that can still be cancelled; the answer names every part of
      * the range with its status, 844 for the parts cancelled now.
      */
-    cancel(
-      customer: CustomerKey,
-      request: { AccountNumber: unknown; CheckFromNumber: unknown; CheckToNumber: unknown },
-    ) {
-      permitted(customer, CHECK_CANCEL_KIND);
-      const account = checkAccount(customer, request.AccountNumber);
-      const { from, to } = rangeOf(request.CheckFromNumber, request.CheckToNumber);
-      const ranges = statuses(account, from, to);
+    cancel(customer: CustomerKey, request: RangeRequest) {
+      const { account, ranges } = rangeStatuses(customer, request);
       const at = date();
       for (const range of ranges) {
         if (range.CancelCheckStatus !== CANCELLABLE) continue;

@@ -4,8 +4,10 @@ import {
   type OperationScope,
 } from '@/app/shared/operation/flow-controller';
 import { TranslateToHebrew } from '@/app/shared/filters/translate-to-hebrew';
+import { callAddress } from '@/app/shared/gateway';
+import { GENERIC_FAILURE_TEXT } from '@/app/shared/operation/permission-gate';
 import { shownShekels } from '@/app/shared/operation/money';
-import { statusOf } from '@/app/shared/operation/status';
+import { isAnswer, statusOf } from '@/app/shared/operation/status';
 import type { TextRef } from '@/app/shared/wizard/wizard-record';
 import { INVITE_CHECKS, type Beneficiary, type PostKind } from './invite-checks-values';
 
@@ -41,6 +43,11 @@ export interface InviteChecksMembers {
   DoInviteChecksResult: InviteResult;
   /** Keeps an answer in the flow's records: 1 the bank's check of the order, 2 the order placed. */
   setResults(answer: Record<string, unknown>, n: 1 | 2): void;
+  /**
+   * Sends the order to a method: the answer, or null after an empty answer or a failed request,
+   * whose text 348 then stands on the step.
+   */
+  sendOrder(method: 'CheckInviteChecks' | 'DoInviteChecks'): Promise<Record<string, unknown> | null>;
 }
 
 export type InviteChecksScope = OperationScope & InviteChecksMembers;
@@ -83,6 +90,17 @@ export function InviteChecksLoadController(scope: InviteChecksScope, deps: Opera
   scope.setResults = (answer, n) => {
     if (n === 1) scope.checkResult = answer;
     else scope.DoInviteChecksResult = answer;
+  };
+  scope.sendOrder = async (method) => {
+    let reply: unknown;
+    try {
+      reply = await deps.gateway.send(callAddress(INVITE_CHECKS.service, method), { ...scope.inviteDetails });
+    } catch {
+      reply = null;
+    }
+    if (isAnswer(reply)) return reply;
+    scope.checkResult.error = GENERIC_FAILURE_TEXT;
+    return null;
   };
   operationController(scope, INVITE_CHECKS, deps, {
     records() {

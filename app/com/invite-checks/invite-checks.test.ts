@@ -94,16 +94,13 @@ async function onStep<T extends object>(index: number, controller: (scope: T, fr
 const CHECKED = { error: 0, Fee: 27.4, Adress: 'רחוב הרצל 12', City: 'תל אביב - יפו', Mikud: '6120101' };
 
 describe('step 1, the order’s details', () => {
-  const details = () =>
-    onStep<InviteDetailsScope>(0, (s, frame) => InviteChecksDetailsController(s, { gateway: frame.gateway }));
+  const details = () => onStep<InviteDetailsScope>(0, (s) => InviteChecksDetailsController(s));
 
   it('opens with one book and sends the order whole, in its order', async () => {
     const frame = await details();
     frame.flow.inviteDetails.AmountNotebook = 2;
     frame.page.leave();
-    frame.step<InviteDetailsScope>(frame.wiz, (s) =>
-      InviteChecksDetailsController(s as InviteDetailsScope, { gateway: frame.gateway }),
-    );
+    frame.step<InviteDetailsScope>(frame.wiz, (s) => InviteChecksDetailsController(s as InviteDetailsScope));
     expect(frame.flow.inviteDetails.AmountNotebook).toBe(1);
     Object.assign(frame.flow.inviteDetails, {
       AmountNotebook: 2,
@@ -158,7 +155,7 @@ describe('step 2, the summary', () => {
         WayPostChecks: 'registeredPost',
       });
       frame.flow.checkResult = { ...CHECKED };
-      InviteChecksSummeryController(s, { gateway: frame.gateway });
+      InviteChecksSummeryController(s);
     });
 
   it.each([

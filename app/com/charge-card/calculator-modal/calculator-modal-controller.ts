@@ -1,4 +1,5 @@
 import { getCurrentScope, onScopeDispose } from 'vue';
+import { RULE_KEYS } from '@/app/shared/forms/error-keys';
 import { callAddress, type Gateway } from '@/app/shared/gateway';
 import type { ModalInstance } from '@/app/shared/modal';
 import { amountValue } from '@/app/shared/operation/money';
@@ -71,17 +72,6 @@ export const CARD_LINES = new Map<number, { text: number; sign: string }>([
   [2, { text: 887, sign: '₤' }],
 ]);
 
-/** The errors of the amount field that keep the sum from being sent. */
-export const FIELD_ERRORS = [
-  'required',
-  'valueType',
-  'ngRange',
-  'minlengthError',
-  'maxlengthError',
-  'limitFloat',
-  'ngLarge',
-  'ngLess',
-] as const;
 /** "Required fields are marked in red." */
 export const REQUIRED_TEXT = 41;
 
@@ -137,7 +127,7 @@ export function CalculatorModalController(
   scope.calculate = async (form) => {
     if (scope.wait) return;
     scope.error = '';
-    if (FIELD_ERRORS.some((key) => form.hasError(key))) {
+    if (form.hasError(...RULE_KEYS)) {
       if (form.hasError('required')) scope.error = REQUIRED_TEXT;
       scope.errorCounter += 1;
       return;

@@ -1,12 +1,8 @@
 import { getCurrentScope, onScopeDispose } from 'vue';
-import { callAddress, type Gateway } from '@/app/shared/gateway';
-import { GENERIC_FAILURE_TEXT } from '@/app/shared/operation/permission-gate';
-import { isAnswer } from '@/app/shared/operation/status';
 import type { Scope } from '@/app/shared/scope';
 import { NEXT_TEXT } from '@/app/shared/wizard/wizard-controller';
 import { listenForNext, type StepAnswer, type StepHost } from '@/app/shared/wizard/step-listener';
 import { agreed, type InviteChecksScope } from '../invite-checks-controller';
-import { INVITE_CHECKS } from '../invite-checks-values';
 
 export interface InviteSummaryMembers {
   getNext(answer: StepAnswer): Promise<void>;
@@ -24,26 +20,12 @@ export const CONFIRM_TEXT = 289;
  * Step 2 of the check-book order (InviteChecksSummeryController): the order as the bank checked it,
  * with its fee and address; Next (captioned "confirm") places it.
  */
-export function InviteChecksSummeryController(
-  scope: InviteSummaryScope,
-  deps: { gateway: Pick<Gateway, 'send'> },
-): void {
+export function InviteChecksSummeryController(scope: InviteSummaryScope): void {
   scope.setNextText(CONFIRM_TEXT);
 
   scope.getNext = async (answer) => {
-    let reply: unknown;
-    try {
-      reply = await deps.gateway.send(callAddress(INVITE_CHECKS.service, 'DoInviteChecks'), {
-        ...scope.inviteDetails,
-      });
-    } catch {
-      scope.checkResult.error = GENERIC_FAILURE_TEXT;
-      return answer.refuse();
-    }
-    if (!isAnswer(reply)) {
-      scope.checkResult.error = GENERIC_FAILURE_TEXT;
-      return answer.refuse();
-    }
+    const reply = await scope.sendOrder('DoInviteChecks');
+    if (!reply) return answer.refuse();
     if (!agreed(reply.error)) {
       scope.checkResult.error = reply.error;
       return answer.refuse();
