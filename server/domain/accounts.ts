@@ -67,6 +67,14 @@ function faceOf(check: Row): CheckFace {
 /** The image fields of a check that was not scanned. */
 const NOT_SCANNED = { Fi2Offset: 0, Fi2Length: 0, Ri2Offset: 0, Ri2Length: 0 };
 
+/** A range of cancelled check numbers (both included) and the date of the cancellation. */
+export type CancelledRange = {
+  CheckFromNumber: number;
+  CheckToNumber: number;
+  /** As the server writes dates: "yyyy-MM-ddTHH:mm:ss". */
+  Date: string;
+};
+
 /** A query's criteria as the bank reads them from the query record. */
 export interface Criteria {
   FromDate?: unknown;
@@ -98,6 +106,17 @@ export function createAccounts(
   const blocks = byNumber(seed.exceptionalDebitBalance);
 
   const movements = (number: number): Row[] => ledger.account(number)?.movements ?? [];
+
+  // Cancellations the customers gave since the bank started, the latest first, before the seed's.
+  const cancelledLater = new Map<number, CancelledRange[]>();
+  const cancelledRanges = (number: number): CancelledRange[] => [
+    ...(cancelledLater.get(number) ?? []).map((range) => ({ ...range })),
+    ...(cancelled.get(number) ?? []).map((range) => ({
+      CheckFromNumber: range.CheckFromNumber,
+      CheckToNumber: range.CheckToNumber,
+      Date: daysBefore(now(), range.daysAgo),
+    })),
+  ];
 
   /** The first and last day a query may ask about; a date outside them finds nothing. */
   const window = () => {
@@ -294,18 +313,23 @@ export function createAccounts(
         );
     },
 
+    /** Every range of the account's cancelled check numbers with its date, the latest first. */
+    cancelledRanges,
+
+    /** Records the cancellation of the checks from one number to another (both included) at a date. */
+    recordCancelled(number: number, range: CancelledRange): void {
+      const list = cancelledLater.get(number) ?? [];
+      list.unshift({ ...range });
+      cancelledLater.set(number, list);
+    },
+
     /** Ranges of cancelled check numbers with their dates. */
     cancelledChecks(number: number, criteria: Criteria): Row[] {
       const days = period(criteria);
       if (!days) return [];
       const from = wholeNumber(criteria.CheckFromNumber);
       const until = wholeNumber(criteria.CheckToNumber);
-      return (cancelled.get(number) ?? [])
-        .map((range) => ({
-          CheckFromNumber: range.CheckFromNumber,
-          CheckToNumber: range.CheckToNumber,
-          Date: daysBefore(now(), range.daysAgo),
-        }))
+      return cancelledRanges(number)
         .filter((range) => within(range.Date, days))
         .filter((range) => from === null || range.CheckToNumber >= from)
         .filter((range) => until === null || range.CheckFromNumber <= until);

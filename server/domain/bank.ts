@@ -2,6 +2,7 @@ import { writeHistories, type AccountsSeed } from './account-history';
 import { createAccounts } from './accounts';
 import type { EnrolmentSettings } from '../settings';
 import { createCaptchaCodes } from './captcha-codes';
+import { createCheckOperations, type CheckOperationsSeed } from './check-operations';
 import { createCheckImages } from './check-images';
 import { createCredentials, type Login } from './credentials';
 import { createDataFiles, type DataFilesSeed } from './data-files';
@@ -14,6 +15,7 @@ import { createLoginFailures } from './login-failures';
 import { createOperations } from './operations';
 import { createMemorial, type MemorialSeed } from './memorial';
 import { createOneTimeCodes, type CodeDelivery, type CodeRules } from './one-time-codes';
+import { createPrepaidCards, type PrepaidCardsSeed } from './prepaid-cards';
 import { createRights, type RightsSeed } from './rights';
 import { readBankSeed, readSeed } from './seed';
 import { createSequences } from './sequences';
@@ -52,6 +54,7 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
   const codes = createOneTimeCodes(now, codeRules, deliverCode);
   const rights = createRights(readSeed<RightsSeed>(dataDir, 'rights'), customers, ledger, now);
   const checkImages = createCheckImages();
+  const accounts = createAccounts(accountsSeed, histories, ledger, checkImages, now);
   const operations = createOperations(dataDir, { ledger, rights });
   const forexMiddle = new Map(Object.entries(seed.forex));
   return {
@@ -62,7 +65,7 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
     forexCalls: 0,
     ledger,
     checkImages,
-    accounts: createAccounts(accountsSeed, histories, ledger, checkImages, now),
+    accounts,
     memorial: createMemorial(readSeed<MemorialSeed>(dataDir, 'memorial'), now),
     dataFiles: createDataFiles(readSeed<DataFilesSeed>(dataDir, 'files'), ledger, now),
     letters: createLetters(readSeed<LettersSeed>(dataDir, 'letters')),
@@ -98,6 +101,22 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
       rights,
       profiles: operations.profiles,
       ledger,
+      now,
+    }),
+    checkOperations: createCheckOperations({
+      seed: readSeed<CheckOperationsSeed>(dataDir, 'check-operations'),
+      accounts,
+      ledger,
+      rights,
+      profiles: operations.profiles,
+      now,
+    }),
+    prepaidCards: createPrepaidCards({
+      seed: readSeed<PrepaidCardsSeed>(dataDir, 'prepaid-cards'),
+      middle: (iso) => forexMiddle.get(iso),
+      ledger,
+      rights,
+      profiles: operations.profiles,
       now,
     }),
   };

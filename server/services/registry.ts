@@ -1,6 +1,8 @@
 import type { MethodDef, ServiceDef } from './service';
 import { accountUserService } from './account-user';
 import { captchaService } from './captcha';
+import { chargeCardService, prePaidCardService } from './charge-card';
+import { checkOperationsService } from './check-operations';
 import { checkImagesService } from './check-images';
 import { checksService } from './checks';
 import { filesService } from './files';
@@ -22,11 +24,13 @@ const SERVICES: Record<string, ServiceDef> = {
   Portal: portalService,
   AccountUser: accountUserService,
   HomePage: homePageService,
-  Checks: { ...checksService, ...checkImagesService },
+  Checks: { ...checksService, ...checkImagesService, ...checkOperationsService },
   MyAccount: myAccountService,
   WUH2H: wuh2hService,
   Transfer: transferService,
   Tovrel: tovrelService,
+  ChargeCard: chargeCardService,
+  PrePaidCard: prePaidCardService,
   Files: filesService,
   Mailbox: mailboxService,
   Eurogiro: eurogiroService,

@@ -69,9 +69,10 @@ export interface CodeValues {
   missingCaptcha: 'markField' | 'text414';
   /**
    * When Previous hides for good: once the first send's details check passed, once a first code was
-   * sent, or never (the step keeps Previous).
+   * sent, never (the step keeps Previous), or as soon as the step opens (a flow whose details were
+   * checked on the step before).
    */
-  hidePrevious: 'detailsPassed' | 'codeSent' | 'never';
+  hidePrevious: 'detailsPassed' | 'codeSent' | 'never' | 'fromStart';
   /** The countdown starts after a first send whose code was not sent too. */
   countdownAfterRefusedFirst: boolean;
   /** A press of the send button clears the step's error line. */

@@ -72,16 +72,23 @@ const passed = (code = 612345678) => ({
 
 describe('entering the code step', () => {
   it.each([
-    { needsCode: true, nextAtOnce: false, holdsNext: true },
-    { needsCode: true, nextAtOnce: true, holdsNext: false },
-    { needsCode: false, nextAtOnce: false, holdsNext: false },
-  ])('code needed $needsCode, Next at once $nextAtOnce: Next held $holdsNext', async (c) => {
-    const frame = await onCodeStep({ needsCode: c.needsCode, values: { nextAtOnce: c.nextAtOnce } });
-    expect(frame.main.wizard.errorCotinue).toBe(c.holdsNext);
-    expect([frame.main.wizard.errorPreve, frame.main.wizard.alowPrev]).toEqual([true, true]);
-    expect(frame.record).toMatchObject({ Sequence: 0, Captcha: '', voiceMsg: 0 });
-    expect(frame.scope.otp).toMatchObject({ wait: false, canSendAgain: true, error: '' });
-  });
+    { needsCode: true, nextAtOnce: false, holdsNext: true, hidePrevious: 'detailsPassed', previous: true },
+    { needsCode: true, nextAtOnce: true, holdsNext: false, hidePrevious: 'codeSent', previous: true },
+    { needsCode: false, nextAtOnce: false, holdsNext: false, hidePrevious: 'detailsPassed', previous: true },
+    { needsCode: true, nextAtOnce: false, holdsNext: true, hidePrevious: 'fromStart', previous: false },
+  ] as const)(
+    'code needed $needsCode, Next at once $nextAtOnce, Previous hides $hidePrevious: Next held $holdsNext, Previous $previous',
+    async (c) => {
+      const frame = await onCodeStep({
+        needsCode: c.needsCode,
+        values: { nextAtOnce: c.nextAtOnce, hidePrevious: c.hidePrevious },
+      });
+      expect(frame.main.wizard.errorCotinue).toBe(c.holdsNext);
+      expect([frame.main.wizard.errorPreve, frame.main.wizard.alowPrev]).toEqual([c.previous, true]);
+      expect(frame.record).toMatchObject({ Sequence: 0, Captcha: '', voiceMsg: 0 });
+      expect(frame.scope.otp).toMatchObject({ wait: false, canSendAgain: true, error: '' });
+    },
+  );
 });
 
 describe('the first send', () => {

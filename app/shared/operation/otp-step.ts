@@ -232,7 +232,7 @@ export function OtpStep(scope: OtpScope, values: CodeValues, hooks: OtpHooks, de
   entry.Sequence = 0;
   entry.Captcha = '';
   if (values.presetVoice !== false) entry.voiceMsg = 0;
-  scope.wizard.errorPreve = true;
+  scope.wizard.errorPreve = values.hidePrevious !== 'fromStart';
   scope.wizard.alowPrev = true;
   scope.wizard.errorCotinue = hooks.needsCode() && !values.nextAtOnce;
 

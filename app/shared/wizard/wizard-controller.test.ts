@@ -122,6 +122,17 @@ describe('wizard start', () => {
   });
 });
 
+describe('wizard Next caption', () => {
+  it('takes a step page’s caption on the wizard itself, and its start gives back its own', () => {
+    const { wiz, stepScope, flow } = build();
+    (stepScope as unknown as WizardScope).setNextText(289);
+    expect(wiz.nextText).toBe(289);
+    expect(Object.hasOwn(stepScope, 'nextText')).toBe(false);
+    flow.$broadcast('initWizard');
+    expect(wiz.nextText).toBe(246);
+  });
+});
+
 describe('wizard Next gate', () => {
   it.each([
     { keys: [], hold: false, check: true, passes: true },

@@ -37,6 +37,8 @@ export interface WizardMembers {
   end(): boolean;
   setErrorCounter(n: number): void;
   resetErrorCounter(): void;
+  /** Gives Next another caption (a text number); the wizard's start gives it back its own. */
+  setNextText(text: number): void;
   delError(form?: WizardForm): void;
   setForm(form: WizardForm): void;
 }
@@ -84,6 +86,11 @@ export function wizardController(scope: WizardScope, deps: WizardDeps = browserW
 
   scope.resetErrorCounter = () => {
     scope.errorCounter = 0;
+  };
+
+  // Set on the wizard itself: a step that assigned the member would only hide it from its own page.
+  scope.setNextText = (text: number) => {
+    scope.nextText = text;
   };
 
   scope.end = () => !!scope.currentStep && scope.currentStep.id === stepCount(steps());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CountCheck } from './cancel-list-check-controller';
+import { CountCheck } from './count-check';
 
 describe('CountCheck', () => {
   it.each([
@@ -12,6 +12,7 @@ describe('CountCheck', () => {
       count: 51,
     },
     { rows: [{ CheckFromNumber: '300', CheckToNumber: '309' }], count: 10 },
+    { rows: [{ CheckFromNumber: 100, CheckToNumber: 105 }], count: 6 },
     { rows: [{ CheckFromNumber: 500, CheckToNumber: 499 }], count: 0 },
     {
       rows: [
@@ -19,6 +20,16 @@ describe('CountCheck', () => {
         { CheckFromNumber: 1, CheckToNumber: 200 },
       ],
       count: 101,
+    },
+    // A single check is written with the last number 0.
+    { rows: [{ CheckFromNumber: 30111, CheckToNumber: 0 }], count: 1 },
+    {
+      rows: [
+        { CheckFromNumber: 30111, CheckToNumber: 0 },
+        { CheckFromNumber: 30115, CheckToNumber: 30117 },
+        { CheckFromNumber: '30160', CheckToNumber: '0' },
+      ],
+      count: 5,
     },
   ])('$rows.length ranges hold $count checks', ({ rows, count }) => {
     expect(CountCheck(rows)).toBe(count);
