@@ -187,7 +187,7 @@ describe('the Western Union transfer', () => {
       view: '.operation-refusal-signatures',
       line: 191,
       name: 'signatures',
-      also: '03-0000004',
+      also: ' 03-0000002',
     },
   ])('refuses at the gate: $name', async ({ user, view, line, name, also }) => {
     const { context, page } = await phonePage(session.browser);
@@ -195,9 +195,7 @@ describe('the Western Union transfer', () => {
     await logInForSession(page, user());
     await openMenuEntry(page, 'wuh2h');
     await page.locator(view).waitFor();
-    expect(await page.locator(view).textContent()).toContain(
-      `${texts[line]!.replace('{{wuRequestFax}}', also)}.`,
-    );
+    expect(await page.locator(view).textContent()).toContain(`${texts[line]}${also}.`);
     expect(await page.locator('.wizard').count()).toBe(0);
     await shot(page, `wuh2h-2x-refused-${name}`);
     await expectAccessible(page);

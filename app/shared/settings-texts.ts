@@ -24,8 +24,6 @@ export const textSettings = {
   serviceMail: fromEnv('VITE_SERVICE_MAIL', 'service@example.invalid'),
   /** Money-transfer service mail address (VITE_TRANSFER_MAIL). */
   transferMail: fromEnv('VITE_TRANSFER_MAIL', 'transfers@example.invalid'),
-  /** The fax number for signed Western Union requests (VITE_WU_REQUEST_FAX). */
-  wuRequestFax: fromEnv('VITE_WU_REQUEST_FAX', '03-0000004'),
   /** Western Union's fraud hotline, named in its fraud warning (VITE_WU_FRAUD_PHONE). */
   wuFraudPhone: fromEnv('VITE_WU_FRAUD_PHONE', '1-800-000-000'),
   /** The bank's money-transfer request form (VITE_MONEY_TRANSFER_FORM_URL). */

@@ -27,7 +27,7 @@ export const WUH2H: OperationValues = {
     signatures: [
       { text: 204, end: ',' },
       { text: 190, end: '.' },
-      { text: 191, end: '.' },
+      { text: 191, setting: 'bankFax', end: '.' },
     ],
   },
   errorForm: false,
