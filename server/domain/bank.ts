@@ -11,6 +11,7 @@ import { createEurogiro, type EurogiroSeed } from './eurogiro';
 import { createLedger } from './ledger';
 import { createLetters, type LettersSeed } from './letters';
 import { createLoginFailures } from './login-failures';
+import { createLoginHistory, postedAccount, type LoginHistorySeed } from './login-history';
 import { createOperations } from './operations';
 import { createMemorial, type MemorialSeed } from './memorial';
 import { createOneTimeCodes, type CodeDelivery, type CodeRules } from './one-time-codes';
@@ -44,10 +45,18 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
   }
   const accountsSeed = readSeed<AccountsSeed>(dataDir, 'accounts');
   const histories = writeHistories(seed.customers, accountsSeed, now());
-  const ledger = createLedger(seed.customers, now);
+  const history = createLoginHistory(readSeed<LoginHistorySeed>(dataDir, 'login-history'), now);
+  const sequences = createSequences(now);
+  // Every operation the ledger carries out joins the login history of the session that ran it.
+  const ledger = createLedger(seed.customers, now, {
+    posted(posting) {
+      const session = sequences.sessionOf(posting.sequence);
+      const parentOf = (account: number) => ledger.account(account)?.parent ?? null;
+      if (session) history.operation(session, posting.kind, postedAccount(posting, parentOf));
+    },
+  });
   const credentials = createCredentials(logins);
   const loginFailures = createLoginFailures(now);
-  const sequences = createSequences(now);
   const codes = createOneTimeCodes(now, codeRules, deliverCode);
   const rights = createRights(readSeed<RightsSeed>(dataDir, 'rights'), customers, ledger, now);
   const checkImages = createCheckImages();
@@ -67,7 +76,8 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
     letters: createLetters(readSeed<LettersSeed>(dataDir, 'letters')),
     rights,
     credentials,
-    sessions: createSessions(now),
+    sessions: createSessions(now, { opened: (session) => history.loggedOn(session) }),
+    history,
     captchas: createCaptchaCodes(now),
     loginFailures,
     sequences,

@@ -6,6 +6,7 @@ import { checksService } from './checks';
 import { filesService } from './files';
 import { eurogiroService } from './eurogiro';
 import { homePageService } from './home-page';
+import { lastEntersService } from './last-enters';
 import { loginService } from './login';
 import { mailboxService } from './mailbox';
 import { myAccountService } from './my-account';
@@ -17,7 +18,7 @@ import { wuh2hService } from './wuh2h';
 
 /** The server's services by name; a new service is one more module and one more line here. */
 const SERVICES: Record<string, ServiceDef> = {
-  Login: { ...loginService, ...passwordService },
+  Login: { ...loginService, ...passwordService, ...lastEntersService },
   Captcha: captchaService,
   Portal: portalService,
   AccountUser: accountUserService,
