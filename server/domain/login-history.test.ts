@@ -76,12 +76,13 @@ describe('the login history', () => {
 });
 
 describe('the account an operation concerned', () => {
-  const posting = (entries: Array<[number, 'debit' | 'credit']>) =>
+  type Side = 'debit' | 'credit';
+  const posting = (entries: Array<[number, Side]>) =>
     ({ entries: entries.map(([account, side]) => ({ account, side })) }) as unknown as Posting;
   const parents = new Map([[101, 100]]);
   const parentOf = (account: number) => parents.get(account) ?? null;
 
-  it.each([
+  it.each<[string, Array<[number, Side]>, number]>([
     [
       'the debited account',
       [
@@ -92,7 +93,7 @@ describe('the account an operation concerned', () => {
     ],
     ['the main account of a debited sub-account', [[101, 'debit']], 100],
     ['the credited account when nothing is debited', [[200, 'credit']], 200],
-  ] as const)('%s', (_name, entries, account) => {
-    expect(postedAccount(posting(entries as Array<[number, 'debit' | 'credit']>), parentOf)).toBe(account);
+  ])('%s', (_name, entries, account) => {
+    expect(postedAccount(posting(entries), parentOf)).toBe(account);
   });
 });
