@@ -19,6 +19,7 @@ import { createRights, type RightsSeed } from './rights';
 import { readBankSeed, readSeed } from './seed';
 import { createSequences } from './sequences';
 import { createSessions } from './sessions';
+import { createSmsAlerts, type SmsAlertsSeed } from './sms-alerts';
 import type { Clock } from './time';
 
 export interface BankOptions {
@@ -100,6 +101,15 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
       ledger,
       rights,
       profiles: operations.profiles,
+      now,
+    }),
+    smsAlerts: createSmsAlerts({
+      seed: readSeed<SmsAlertsSeed>(dataDir, 'sms-alerts'),
+      customers,
+      rights,
+      codes,
+      sequences,
+      history,
       now,
     }),
   };

@@ -12,6 +12,7 @@ import { mailboxService } from './mailbox';
 import { myAccountService } from './my-account';
 import { passwordService } from './passwords';
 import { portalService } from './portal';
+import { smsRegistrationService } from './sms-registration';
 import { tovrelService } from './tovrel';
 import { transferService } from './transfer';
 import { wuh2hService } from './wuh2h';
@@ -31,6 +32,7 @@ const SERVICES: Record<string, ServiceDef> = {
   Files: filesService,
   Mailbox: mailboxService,
   Eurogiro: eurogiroService,
+  SMSRegistration: smsRegistrationService,
 };
 
 const table = new Map<string, Map<string, MethodDef>>(
