@@ -61,8 +61,10 @@ export function registrationController(scope: RegistrationScope, deps: Registrat
 
   scope.openAgreement = () => deps.openDocument(textOf(scope.portalTexts, AGREEMENT_TEXT));
 
+  // A tick touched clears the error of the ticks, and with it the terms' message.
   scope.ticked = () => {
     record().error = '';
+    if (scope.wizard.error === TERMS_TEXT) scope.wizard.error = '';
   };
 
   let opening = false;

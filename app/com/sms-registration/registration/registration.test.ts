@@ -48,6 +48,19 @@ describe('the registration step', () => {
     expect(frame.wiz.currentStep?.id).toBe(sent ? 3 : 2);
   });
 
+  it('takes the terms’ message away as soon as a tick is touched', async () => {
+    const frame = await onRegistration();
+    frame.wiz.next();
+    await settle();
+    expect(frame.main.wizard.error).toBe(1384);
+    frame.record.agree = true;
+    frame.scope.ticked();
+    expect([frame.main.wizard.error, frame.record.error]).toEqual(['', '']);
+    frame.main.wizard.error = 1470;
+    frame.scope.ticked();
+    expect(frame.main.wizard.error).toBe(1470);
+  });
+
   it('sends the whole record in its order, with the account, and hides the buttons for good on 0', async () => {
     const frame = await onRegistration();
     frame.answers.set('RegistrationIdentified', () => ({ Error: 0 }));
