@@ -103,7 +103,7 @@ describe('the SMS-alerts enrolment', () => {
     await page.locator('.sms-change-phone').click();
     const dialog = page.locator('.change-phone');
     await dialog.waitFor();
-    await page.locator('.change-phone-send').click();
+    await page.locator('.change-phone .sms-send').click();
     await expect.poll(() => page.locator('.change-phone-required').textContent()).toBe(texts[277]);
     await shot(page, 'sms-change-04-dialog-empty');
     await page.locator('#changePhoneNumber').fill('0501234567');
@@ -111,7 +111,7 @@ describe('the SMS-alerts enrolment', () => {
     await page.locator('#changePhoneNumber').fill('054-7654321');
     await shot(page, 'sms-change-04-dialog-number');
     await expectAccessible(page);
-    await page.locator('.change-phone-send').click();
+    await page.locator('.change-phone .sms-send').click();
     await dialog.locator('.sms-resend').waitFor();
     await typeCode(page, await session.server.otpCode(sessionId));
     await shot(page, 'sms-change-05-code');

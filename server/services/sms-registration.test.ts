@@ -44,24 +44,9 @@ async function customer(userName = 'demo', password = 'Demo1234') {
   };
 }
 
-const FIELDS = [
-  'package',
-  'language',
-  'phoneNumber',
-  'startRegistration',
-  'packagePrice',
-  'langugesList',
-  'agree',
-  'registratioAgree',
-  'commercials',
-  'error',
-  'changedPhone',
-  'AccountNumber',
-];
-
-/** The enrolment record in the client's order, with changes. */
+/** The enrolment record in the client's order (a field a change adds keeps its place), with changes. */
 function registration(change: Record<string, unknown> = {}) {
-  const record: Record<string, unknown> = {
+  const record = {
     package: '101',
     language: 1,
     phoneNumber: BANK_NUMBER,
@@ -73,11 +58,13 @@ function registration(change: Record<string, unknown> = {}) {
     ],
     agree: true,
     registratioAgree: true,
+    commercials: undefined,
     error: '',
+    changedPhone: undefined,
     AccountNumber: ACCOUNT,
-    ...change,
   };
-  return Object.fromEntries(FIELDS.filter((f) => record[f] !== undefined).map((f) => [f, record[f]]));
+  // Fields without a value are left out, as the client leaves them.
+  return JSON.parse(JSON.stringify(Object.assign(record, change))) as Record<string, unknown>;
 }
 
 const DONE = { error: 0, requiredCaptcha: false };

@@ -56,44 +56,21 @@ const codeRefused = (refusal: Refusal) => ({ error: refusal.text, requiredCaptch
 const captchaOf = (call: Call, typed: string) => () =>
   call.bank.captchas.check(call.params.CaptchSession, typed);
 
-function sendMethod(purpose: Purpose): MethodDef {
+/** A code method of the purpose: a send, or (with the typed code) a check. */
+function codeMethod(purpose: Purpose, check: boolean): MethodDef {
   return {
-    body: SEND_FIELDS,
+    body: check ? CHECK_FIELDS : SEND_FIELDS,
     session: 'required',
     refused: codeRefused,
     handle(call) {
       const { session } = sessionOf(call);
-      const request = call.body as CodeRequest;
+      const { accountNumber, phoneNumber, Captcha, verficationCode } = call.body as CodeRequest;
+      const { smsAlerts } = call.bank;
+      const captcha = captchaOf(call, Captcha);
       return json(
-        call.bank.smsAlerts.sendCode(
-          session,
-          request.accountNumber,
-          purpose,
-          request.phoneNumber,
-          captchaOf(call, request.Captcha),
-        ),
-      );
-    },
-  };
-}
-
-function checkMethod(purpose: Purpose): MethodDef {
-  return {
-    body: CHECK_FIELDS,
-    session: 'required',
-    refused: codeRefused,
-    handle(call) {
-      const { session } = sessionOf(call);
-      const request = call.body as CodeRequest;
-      return json(
-        call.bank.smsAlerts.checkCode(
-          session,
-          request.accountNumber,
-          purpose,
-          request.phoneNumber,
-          request.verficationCode ?? '',
-          captchaOf(call, request.Captcha),
-        ),
+        check
+          ? smsAlerts.checkCode(session, accountNumber, purpose, phoneNumber, verficationCode ?? '', captcha)
+          : smsAlerts.sendCode(session, accountNumber, purpose, phoneNumber, captcha),
       );
     },
   };
@@ -111,8 +88,8 @@ export const smsRegistrationService: ServiceDef = {
       );
     },
   },
-  VerificationCodeIdentified: sendMethod('bank'),
-  VerificationOKIdentified: checkMethod('bank'),
+  VerificationCodeIdentified: codeMethod('bank', false),
+  VerificationOKIdentified: codeMethod('bank', true),
   DeleteSessionDetails: {
     body: [['accountNumber', ANY]],
     session: 'required',
@@ -122,8 +99,8 @@ export const smsRegistrationService: ServiceDef = {
       return json({ Error: 0 });
     },
   },
-  ChangePhoneVerificationCodeIdentified: sendMethod('change'),
-  ChangePhoneVerificationOKIdentified: checkMethod('change'),
+  ChangePhoneVerificationCodeIdentified: codeMethod('change', false),
+  ChangePhoneVerificationOKIdentified: codeMethod('change', true),
   RegistrationIdentified: {
     body: REGISTRATION_FIELDS,
     session: 'required',

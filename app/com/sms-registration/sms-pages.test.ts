@@ -144,7 +144,7 @@ describe('the change-of-number dialog page', () => {
   it('names itself by its label and sends nothing for an empty number, showing the required line', async () => {
     const { send } = await openDialog();
     expect(document.querySelector('.dialog-title')!.textContent).toBe(texts[1477]);
-    press('.change-phone-send');
+    press('.change-phone .sms-send');
     await flushPromises();
     expect(send).not.toHaveBeenCalled();
     expect(document.querySelector('.change-phone-required')!.textContent).toBe(texts[277]);
@@ -154,7 +154,7 @@ describe('the change-of-number dialog page', () => {
     const { send } = await openDialog();
     await type('0501234567');
     expect(document.querySelector('.change-phone-same')!.textContent).toBe(texts[1734]);
-    press('.change-phone-send');
+    press('.change-phone .sms-send');
     await flushPromises();
     expect(send).toHaveBeenCalledOnce();
     expect(document.querySelector('.sms-resend')!.textContent).toContain(texts[273]);

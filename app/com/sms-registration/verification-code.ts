@@ -85,6 +85,19 @@ export function createCodeVerification(options: CodeVerificationOptions) {
     if (demanded === true && sentCaptcha !== '') captcha.refreshCaptcha();
   };
 
+  /** One request: its answer, or how it ended without one the page may use. */
+  const ask = async (
+    method: string,
+    body: Record<string, unknown>,
+  ): Promise<{ answer: unknown } | { kind: 'gone' | 'failed' }> => {
+    try {
+      const answer = await gateway.send(callAddress(SMS_SERVICE, method), body);
+      return gone ? { kind: 'gone' } : { answer };
+    } catch {
+      return { kind: gone ? 'gone' : 'failed' };
+    }
+  };
+
   if (getCurrentScope()) {
     onScopeDispose(() => {
       gone = true;
@@ -105,19 +118,11 @@ export function createCodeVerification(options: CodeVerificationOptions) {
       const sentCaptcha = typed();
       rebuild(verification, { accountNumber, phoneNumber, Captcha: sentCaptcha });
       sending = true;
-      let answer: unknown;
-      try {
-        answer = await gateway.send(callAddress(SMS_SERVICE, methods.send), {
-          accountNumber,
-          phoneNumber,
-          Captcha: sentCaptcha,
-        });
-      } catch {
-        return gone ? { kind: 'gone' } : { kind: 'failed' };
-      } finally {
-        sending = false;
-      }
-      if (gone) return { kind: 'gone' };
+      const reply = await ask(methods.send, { accountNumber, phoneNumber, Captcha: sentCaptcha }).finally(
+        () => (sending = false),
+      );
+      if (!('answer' in reply)) return reply;
+      const { answer } = reply;
       if (!isAnswer(answer)) return { kind: 'failed' };
       state.requiredCode = true;
       state.req = true;
@@ -139,22 +144,18 @@ export function createCodeVerification(options: CodeVerificationOptions) {
       verification.Captcha = sentCaptcha;
       const { accountNumber, phoneNumber } = sentTo;
       checking = true;
-      let answer: unknown;
-      try {
-        answer = await gateway.send(callAddress(SMS_SERVICE, methods.check), {
-          accountNumber,
-          phoneNumber,
-          Captcha: sentCaptcha,
-          verficationCode: verification.verficationCode ?? '',
-        });
-      } catch {
-        return gone ? { kind: 'gone' } : { kind: 'failed' };
-      } finally {
+      const reply = await ask(methods.check, {
+        accountNumber,
+        phoneNumber,
+        Captcha: sentCaptcha,
+        verficationCode: verification.verficationCode ?? '',
+      }).finally(() => {
         checking = false;
         // A one-time code is not kept after its request: a refused one is typed again.
         delete verification.verficationCode;
-      }
-      if (gone) return { kind: 'gone' };
+      });
+      if (!('answer' in reply)) return reply;
+      const { answer } = reply;
       if (!isAnswer(answer)) return { kind: 'empty' };
       captchaRule(answer.requiredCaptcha, sentCaptcha);
       const error = statusOf(answer.error);

@@ -70,9 +70,7 @@ export function changePhoneNumberController(scope: ChangePhoneScope, deps: Chang
   scope.errorCounter = 0;
   scope.lastErrorCounter = 0;
   const code = createCodeVerification({
-    gateway: deps.gateway,
-    captcha: deps.captcha,
-    timers: deps.timers,
+    ...deps,
     methods: { send: 'ChangePhoneVerificationCodeIdentified', check: 'ChangePhoneVerificationOKIdentified' },
     verification: scope.verification,
     state: scope.verificationOK,

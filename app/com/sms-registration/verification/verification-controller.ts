@@ -40,9 +40,7 @@ export function verificationController(scope: VerificationScope, deps: Verificat
   scope.wizard.error = '';
   scope.wizard.errorCotinue = true;
   const code = createCodeVerification({
-    gateway: deps.gateway,
-    captcha: deps.captcha,
-    timers: deps.timers,
+    ...deps,
     methods: { send: 'VerificationCodeIdentified', check: 'VerificationOKIdentified' },
     verification: scope.verification,
     state: scope.verificationOK,
