@@ -7,7 +7,7 @@ import { createCredentials, type Login } from './credentials';
 import { createDataFiles, type DataFilesSeed } from './data-files';
 import { loadCustomers, type CustomerKey } from './customers';
 import { createEnrolment, type EnrolmentSeed } from './enrolment';
-import { createEurogiro, type EurogiroSeed } from './eurogiro';
+import { createEurogiro, EUROGIRO_KIND, type EurogiroSeed } from './eurogiro';
 import { createLedger } from './ledger';
 import { createLetters, type LettersSeed } from './letters';
 import { createLoginFailures } from './login-failures';
@@ -46,14 +46,16 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
   }
   const accountsSeed = readSeed<AccountsSeed>(dataDir, 'accounts');
   const histories = writeHistories(seed.customers, accountsSeed, now());
-  const history = createLoginHistory(readSeed<LoginHistorySeed>(dataDir, 'login-history'), now);
   const sequences = createSequences(now);
-  // Every operation the ledger carries out joins the login history of the session that ran it.
+  const history = createLoginHistory(readSeed<LoginHistorySeed>(dataDir, 'login-history'), now, (n) =>
+    sequences.sessionOf(n),
+  );
+  // Every operation carried out joins the login history of the session that ran it: those the ledger
+  // posts, and the Eurogiro requests, which the bank passes on without posting.
   const ledger = createLedger(seed.customers, now, {
     posted(posting) {
-      const session = sequences.sessionOf(posting.sequence);
       const parentOf = (account: number) => ledger.account(account)?.parent ?? null;
-      if (session) history.operation(session, posting.kind, postedAccount(posting, parentOf));
+      history.sequenceDone(posting.sequence, posting.kind, postedAccount(posting, parentOf));
     },
   });
   const credentials = createCredentials(logins);
@@ -102,6 +104,7 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
       rights,
       profiles: operations.profiles,
       now,
+      taken: (request) => history.sequenceDone(request.sequence, EUROGIRO_KIND, request.order.account),
     }),
     smsAlerts: createSmsAlerts({
       seed: readSeed<SmsAlertsSeed>(dataDir, 'sms-alerts'),

@@ -55,6 +55,21 @@ describe('the login history', () => {
     expect(history.actions('ben', history.entries('ben')[0]!.Session)).toEqual([]);
   });
 
+  it('takes an operation of a sequence into the entry of the session that opened it', () => {
+    const sessions = new Map([[7, 'session-1']]);
+    const history = createLoginHistory(
+      seed(),
+      () => NOW,
+      (n) => sessions.get(n) ?? null,
+    );
+    history.loggedOn({ id: 'session-1', customer: 'anna' });
+    history.sequenceDone(7, 'transfer', 100);
+    history.sequenceDone(8, 'transfer', 100);
+    expect(history.actions('anna', history.entries('anna')[0]!.Session)).toEqual([
+      { EnterType: 18, Account: 100 },
+    ]);
+  });
+
   it.each([
     ['another customer’s entry', (ref: string) => ref, 'ben'],
     ['an unknown reference', () => 'no-such-entry', 'anna'],

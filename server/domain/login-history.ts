@@ -46,7 +46,12 @@ interface Entry {
  * The customers' record of their entries to the service: each login, with the operations carried
  * out in its session, on top of the seeded past. A customer sees only the own record.
  */
-export function createLoginHistory(seed: LoginHistorySeed, now: Clock) {
+export function createLoginHistory(
+  seed: LoginHistorySeed,
+  now: Clock,
+  /** The session that opened an operation's sequence, while the sequence lives. */
+  sessionOf: (sequence: number) => string | null = () => null,
+) {
   const requestTypes = new Map(Object.entries(seed.requestTypes));
   const byCustomer = new Map<CustomerKey, Entry[]>();
   const bySession = new Map<string, Entry>();
@@ -72,6 +77,14 @@ export function createLoginHistory(seed: LoginHistorySeed, now: Clock) {
     }
   }
 
+  /**
+   * An operation of the kind was carried out in the session on the account (0: none): it joins the
+   * session's entry, named by the menu's request type of its kind (0 for a kind the menu lacks).
+   */
+  function operation(sessionId: string, kind: OperationKind, account: number): void {
+    bySession.get(sessionId)?.actions.push({ EnterType: requestTypes.get(kind) ?? 0, Account: account });
+  }
+
   return {
     /** A customer logged on: the session becomes an entry whose actions are listed. */
     loggedOn(session: Pick<Session, 'id' | 'customer'>): void {
@@ -86,12 +99,12 @@ export function createLoginHistory(seed: LoginHistorySeed, now: Clock) {
       });
     },
 
-    /**
-     * An operation of the kind was carried out in the session on the account (0: none): it joins the
-     * session's entry, named by the menu's request type of its kind (0 for a kind the menu lacks).
-     */
-    operation(sessionId: string, kind: OperationKind, account: number): void {
-      bySession.get(sessionId)?.actions.push({ EnterType: requestTypes.get(kind) ?? 0, Account: account });
+    operation,
+
+    /** The operation of a sequence was carried out: it joins the entry of the session that opened it. */
+    sequenceDone(sequence: number, kind: OperationKind, account: number): void {
+      const session = sessionOf(sequence);
+      if (session) operation(session, kind, account);
     },
 
     /** The customer's entries, newest first, as Login GetLastEnters answers them. */

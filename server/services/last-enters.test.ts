@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { EurogiroOrder } from '../domain/eurogiro';
 import { loggedOn, standIn, type StandIn } from '../testing';
 
 let server: StandIn;
@@ -42,6 +43,19 @@ describe('Login GetLastEnters and GetLastEntersActionsBySession', () => {
       sessionID: entries[0].Session,
     });
     expect(actions).toEqual({ Data: [{ EnterType: 18, Account: 471234 }] });
+  });
+
+  it('list a Eurogiro request passed on in the session, which posts nothing', async () => {
+    const demo = await loggedOn(server);
+    const { bank } = server.state;
+    const sequence = bank.sequences.open(bank.sessions.find(demo.session)!, 'eurogiro', {});
+    bank.eurogiro.take(sequence.number, 'demo', { account: 471234, value: 100 } as EurogiroOrder);
+    const { Data } = await demo.json('Login', 'GetLastEnters', {});
+    expect(await demo.json('Login', 'GetLastEntersActionsBySession', { sessionID: Data[0].Session })).toEqual(
+      {
+        Data: [{ EnterType: 25, Account: 471234 }],
+      },
+    );
   });
 
   it('answer only the session’s own customer', async () => {
