@@ -8,10 +8,11 @@ import { createCredentials, type Login } from './credentials';
 import { createDataFiles, type DataFilesSeed } from './data-files';
 import { loadCustomers, type CustomerKey } from './customers';
 import { createEnrolment, type EnrolmentSeed } from './enrolment';
-import { createEurogiro, type EurogiroSeed } from './eurogiro';
+import { createEurogiro, EUROGIRO_KIND, type EurogiroSeed } from './eurogiro';
 import { createLedger } from './ledger';
 import { createLetters, type LettersSeed } from './letters';
 import { createLoginFailures } from './login-failures';
+import { createLoginHistory, postedAccount, type LoginHistorySeed } from './login-history';
 import { createOperations } from './operations';
 import { createMemorial, type MemorialSeed } from './memorial';
 import { createOneTimeCodes, type CodeDelivery, type CodeRules } from './one-time-codes';
@@ -20,6 +21,7 @@ import { createRights, type RightsSeed } from './rights';
 import { readBankSeed, readSeed } from './seed';
 import { createSequences } from './sequences';
 import { createSessions } from './sessions';
+import { createSmsAlerts, type SmsAlertsSeed } from './sms-alerts';
 import type { Clock } from './time';
 import { loadWesternUnion } from './wuh2h';
 
@@ -47,10 +49,20 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
   }
   const accountsSeed = readSeed<AccountsSeed>(dataDir, 'accounts');
   const histories = writeHistories(seed.customers, accountsSeed, now());
-  const ledger = createLedger(seed.customers, now);
+  const sequences = createSequences(now);
+  const history = createLoginHistory(readSeed<LoginHistorySeed>(dataDir, 'login-history'), now, (n) =>
+    sequences.sessionOf(n),
+  );
+  // Every operation carried out joins the login history of the session that ran it: those the ledger
+  // posts, and the Eurogiro requests, which the bank passes on without posting.
+  const ledger = createLedger(seed.customers, now, {
+    posted(posting) {
+      const parentOf = (account: number) => ledger.account(account)?.parent ?? null;
+      history.sequenceDone(posting.sequence, posting.kind, postedAccount(posting, parentOf));
+    },
+  });
   const credentials = createCredentials(logins);
   const loginFailures = createLoginFailures(now);
-  const sequences = createSequences(now);
   const codes = createOneTimeCodes(now, codeRules, deliverCode);
   const rights = createRights(readSeed<RightsSeed>(dataDir, 'rights'), customers, ledger, now);
   const checkImages = createCheckImages();
@@ -71,7 +83,8 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
     letters: createLetters(readSeed<LettersSeed>(dataDir, 'letters')),
     rights,
     credentials,
-    sessions: createSessions(now),
+    sessions: createSessions(now, { opened: (session) => history.loggedOn(session) }),
+    history,
     captchas: createCaptchaCodes(now),
     loginFailures,
     sequences,
@@ -94,6 +107,16 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
       ledger,
       rights,
       profiles: operations.profiles,
+      now,
+      taken: (request) => history.sequenceDone(request.sequence, EUROGIRO_KIND, request.order.account),
+    }),
+    smsAlerts: createSmsAlerts({
+      seed: readSeed<SmsAlertsSeed>(dataDir, 'sms-alerts'),
+      customers,
+      rights,
+      codes,
+      sequences,
+      history,
       now,
     }),
     westernUnion: loadWesternUnion(dataDir, {

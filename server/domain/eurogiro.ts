@@ -96,6 +96,8 @@ export function createEurogiro(deps: {
   rights: Rights;
   profiles: OperationProfiles;
   now: Clock;
+  /** Told of each request once it is passed on (the login history's hook). */
+  taken?(request: TakenRequest): void;
 }) {
   const { seed, forex, ledger, rights, profiles, now } = deps;
   const countries = new Map(
@@ -334,6 +336,7 @@ export function createEurogiro(deps: {
       rights.requireWithinLimits(customer, EUROGIRO_KIND, order.value, spentSince(customer));
       const request = { sequence, customer, at: now(), order };
       taken.set(sequence, request);
+      deps.taken?.(request);
       return request;
     },
     taken: (sequence: number): TakenRequest | undefined => taken.get(sequence),

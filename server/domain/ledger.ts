@@ -115,7 +115,12 @@ function movementRecord(posting: Posting, entry: Entry, balance: number): Row {
  * The bank's accounts and sub-accounts with their balances and movements. Operations change balances
  * and add movements, each at most once per operation sequence: a repeated one answers the first posting.
  */
-export function createLedger(seed: SeedCustomer[], now: Clock) {
+export function createLedger(
+  seed: SeedCustomer[],
+  now: Clock,
+  /** Told of each operation once it is carried out (not of a repeat), whoever carried it out. */
+  { posted }: { posted?(posting: Posting): void } = {},
+) {
   const start = now();
   const accounts = new Map<number, LedgerAccount>();
   const mainAccounts = new Map<CustomerKey, AccountRecord[]>();
@@ -202,6 +207,7 @@ export function createLedger(seed: SeedCustomer[], now: Clock) {
       record.BookBalance = after.book;
     }
     postings.set(operation.sequence, posting);
+    posted?.(posting);
     return posting;
   }
 

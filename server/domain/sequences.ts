@@ -49,6 +49,11 @@ export function createSequences(now: Clock, { limit = 10_000 } = {}) {
       sequences.get(sequence.number);
       return sequence as OperationSequence<Details>;
     },
+
+    /** The session that opened the live sequence of that number, or null; asking is no use of it. */
+    sessionOf(number: number): string | null {
+      return sequences.peek(number)?.sessionId ?? null;
+    },
   };
 }
 

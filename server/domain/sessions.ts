@@ -15,7 +15,11 @@ const GRACE_MS = MINUTE;
 const BEFORE_LOGIN_IDLE_MS = 30 * MINUTE;
 
 /** Sessions issued at login and the before-login identifiers issued by the login page's first call. */
-export function createSessions(now: Clock, { limit = 10_000 } = {}) {
+export function createSessions(
+  now: Clock,
+  /** `opened`: told of each session at login. */
+  { limit = 10_000, opened }: { limit?: number; opened?(session: Session): void } = {},
+) {
   const sessions = createStore<string, Session>({
     limit,
     idleMs: (session) => session.timeOutMinutes * MINUTE + GRACE_MS,
@@ -27,6 +31,7 @@ export function createSessions(now: Clock, { limit = 10_000 } = {}) {
     open(customer: CustomerKey, timeOutMinutes: number): Session {
       const session = { id: randomUUID(), customer, timeOutMinutes };
       sessions.set(session.id, session);
+      opened?.(session);
       return session;
     },
 

@@ -8,18 +8,20 @@ import { checksService } from './checks';
 import { filesService } from './files';
 import { eurogiroService } from './eurogiro';
 import { homePageService } from './home-page';
+import { lastEntersService } from './last-enters';
 import { loginService } from './login';
 import { mailboxService } from './mailbox';
 import { myAccountService } from './my-account';
 import { passwordService } from './passwords';
 import { portalService } from './portal';
+import { smsRegistrationService } from './sms-registration';
 import { tovrelService } from './tovrel';
 import { transferService } from './transfer';
 import { wuh2hService } from './wuh2h';
 
 /** The server's services by name; a new service is one more module and one more line here. */
 const SERVICES: Record<string, ServiceDef> = {
-  Login: { ...loginService, ...passwordService },
+  Login: { ...loginService, ...passwordService, ...lastEntersService },
   Captcha: captchaService,
   Portal: portalService,
   AccountUser: accountUserService,
@@ -34,6 +36,7 @@ const SERVICES: Record<string, ServiceDef> = {
   Files: filesService,
   Mailbox: mailboxService,
   Eurogiro: eurogiroService,
+  SMSRegistration: smsRegistrationService,
 };
 
 const table = new Map<string, Map<string, MethodDef>>(
