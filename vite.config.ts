@@ -62,6 +62,9 @@ export default defineConfig({
     environment: 'node',
     include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['app/testing/catalogue.ts'],
+    // Tests that start the stand-in and have it draw PDF documents and check pictures take seconds
+    // when every core is busy with the other test files.
+    testTimeout: 20_000,
     server: { deps: { inline: ['vuetify'] } },
   },
 });

@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import type { CodeDelivery } from './domain/one-time-codes';
+import { BANK_ZONE } from './domain/time';
 import { DEMO_USERS, HOST, readSettings, type Settings } from './settings';
 import { createState, type ServerState } from './state';
 import { route } from './wire/router';
@@ -30,6 +31,11 @@ export interface RunningServer {
   state: ServerState;
   close(): Promise<void>;
 }
+
+// The bank keeps Israel's time whatever the machine's zone: the dates and times it writes into
+// answers and postings, and the calendar days its queries, files and seeded history count, are
+// all read from the process's local time. Node takes a new TZ at once.
+process.env.TZ = BANK_ZONE;
 
 /** Starts the stand-in web-banking server on loopback. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {

@@ -4,16 +4,15 @@ import type { CheckImages } from './check-images';
 import type { Row } from './customers';
 import type { Ledger } from './ledger';
 import { wholeNumber } from './numbers';
-import { daysBefore, type Clock } from './time';
+import { BANK_ZONE, daysBefore, type Clock } from './time';
 
-/** The days of the queries are the bank's calendar days, wherever the client's clock stands. */
-const BANK_ZONE = 'Asia/Jerusalem';
 /** The movements that the login answer and the account box carry: the last two months. */
 export const RECENT_DAYS = 60;
 /** The bank's own bank and branch, on the checks its customers write. */
 const OWN_BANK = 99;
 const OWN_BRANCH = 612;
 
+/** The days of the queries are the bank's calendar days, wherever the client's clock stands. */
 const bankDay = new Intl.DateTimeFormat('en-CA', {
   timeZone: BANK_ZONE,
   year: 'numeric',
@@ -384,6 +383,12 @@ export function createAccounts(
     },
 
     note,
+
+    /** Notes what the bank knows of a movement posted now beyond its record, as the seed notes its past. */
+    noteMovement(number: number, reference: number, movementNote: MovementNote) {
+      histories.notes.set(`${number}:${reference}`, movementNote);
+    },
+
     checkOf,
     scanned,
   };

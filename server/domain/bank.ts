@@ -54,7 +54,7 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
     sequences.sessionOf(n),
   );
   // Every operation carried out joins the login history of the session that ran it: those the ledger
-  // posts, and the Eurogiro requests, which the bank passes on without posting.
+  // posts, and the Eurogiro requests and check services, which the bank carries out without posting.
   const ledger = createLedger(seed.customers, now, {
     posted(posting) {
       const parentOf = (account: number) => ledger.account(account)?.parent ?? null;
@@ -124,6 +124,7 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
       rights,
       profiles: operations.profiles,
       ledger,
+      noteMovement: accounts.noteMovement,
       now,
     }),
     checkOperations: createCheckOperations({
@@ -133,6 +134,7 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
       rights,
       profiles: operations.profiles,
       now,
+      carriedOut: history.operation,
     }),
     prepaidCards: createPrepaidCards({
       seed: readSeed<PrepaidCardsSeed>(dataDir, 'prepaid-cards'),

@@ -101,6 +101,8 @@ export function createCheckOperations(deps: {
   rights: Rights;
   profiles: OperationProfiles;
   now: Clock;
+  /** An operation of the kind was carried out on the account in the session: it joins the login history. */
+  carriedOut: (session: string, kind: OperationKind, account: number) => void;
 }) {
   const { seed, accounts, ledger, rights, profiles, now } = deps;
   const books = new Map(
@@ -231,9 +233,11 @@ export function createCheckOperations(deps: {
      * Cancels the checks of the range that can still be cancelled; the answer names every part of
      * the range with its status, 844 for the parts cancelled now.
      */
-    cancel(customer: CustomerKey, request: RangeRequest) {
+    cancel(customer: CustomerKey, request: RangeRequest, session: string) {
       const { account, ranges } = rangeStatuses(customer, request);
       const at = date();
+      if (ranges.some((range) => range.CancelCheckStatus === CANCELLABLE))
+        deps.carriedOut(session, CHECK_CANCEL_KIND, account);
       for (const range of ranges) {
         if (range.CancelCheckStatus !== CANCELLABLE) continue;
         const cancelled: CancelledRange = {
@@ -253,9 +257,10 @@ export function createCheckOperations(deps: {
     },
 
     /** Places an order: its books count towards the account's month. */
-    orderBooks(customer: CustomerKey, record: BookOrderRecord) {
+    orderBooks(customer: CustomerKey, record: BookOrderRecord, session: string) {
       const order = { ...orderOf(customer, record), at: now() };
       orders.push(order);
+      deps.carriedOut(session, CHECK_BOOK_KIND, order.account);
       return { error: 0, Fee: order.fee, date: dateTimeText(new Date(order.at)) };
     },
 

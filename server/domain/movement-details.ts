@@ -97,7 +97,7 @@ export function mtcnOf(reference: number): string {
 export function westernUnionDetails(accounts: Accounts, number: number, row: Row): Row {
   const noted = record(accounts.note(number, row.Reference).details);
   return {
-    ILSPrinceResp: Number(row.DebitSum) || 0,
+    ILSPrinceResp: noted.ILSPrinceResp ?? (Number(row.DebitSum) || 0),
     USDPrinceResp: noted.USDPrinceResp ?? 0,
     ILSChg: noted.ILSChg ?? 0,
     LocalPoPrinceResp: noted.LocalPoPrinceResp ?? 0,

@@ -3,9 +3,12 @@ export type Clock = () => number;
 
 export const MINUTE = 60_000;
 
+/** The bank's time zone: every date and time the bank writes, and every calendar day it counts, are Israel's. */
+export const BANK_ZONE = 'Asia/Jerusalem';
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The server's date-time text: "yyyy-MM-ddTHH:mm:ss" in local time. */
+/** The server's date-time text: "yyyy-MM-ddTHH:mm:ss" in local time, which is the bank's (see BANK_ZONE). */
 export function dateTimeText(moment: Date): string {
   return (
     `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}` +

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { MovementNote } from './account-history';
 import type { CustomerKey } from './customers';
 import type { Ledger, Posting } from './ledger';
 import { mtcnOf } from './movement-details';
@@ -177,6 +178,8 @@ export function createWesternUnion(deps: {
   rights: Rights;
   profiles: OperationProfiles;
   ledger: Ledger;
+  /** Keeps a transfer's details with its movement, for the movement's detail answer. */
+  noteMovement: (account: number, reference: number, note: MovementNote) => void;
   now: Clock;
 }) {
   const { seed, lists, rights, profiles, ledger, forexMiddle, now } = deps;
@@ -416,6 +419,26 @@ export function createWesternUnion(deps: {
           },
         ],
       });
+      const { quote } = order;
+      const named = lists.Countries.find(
+        (e) => e.CountryCode === quote.country && e.CurrencyCode === quote.currency,
+      );
+      deps.noteMovement(quote.debited, posting.reference, {
+        details: {
+          // A dollar account's principal is charged in dollars: the shekel sum is then none.
+          ILSPrinceResp: quote.debitAccount === 1 ? quote.ilsPrincipal : 0,
+          USDPrinceResp: quote.usdPrincipal,
+          ILSChg: quote.ilsFee,
+          LocalPoPrinceResp: quote.local,
+          Currency: quote.currency,
+          CurrencyName: named?.CurrencyName ?? 0,
+          CountryName: named?.CountryName ?? 0,
+          BeneficiaryDetails: {
+            DepositorFName: order.beneficiary.FName,
+            DepositorLName: order.beneficiary.LName,
+          },
+        },
+      });
       const known = profile(customer);
       const list = (known.beneficiaries ??= []);
       const { FName, LName } = order.beneficiary;
@@ -440,7 +463,7 @@ export function loadWesternUnion(
   dataDir: string,
   deps: Pick<
     Parameters<typeof createWesternUnion>[0],
-    'forexMiddle' | 'rights' | 'profiles' | 'ledger' | 'now'
+    'forexMiddle' | 'rights' | 'profiles' | 'ledger' | 'noteMovement' | 'now'
   >,
 ): WesternUnion {
   return createWesternUnion({

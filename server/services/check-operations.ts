@@ -27,7 +27,7 @@ const CANCEL: Fields = [
 ];
 
 function searchCancelCheck(call: Call): Reply {
-  const { customer } = sessionOf(call);
+  const { customer, session } = sessionOf(call);
   const body = call.body as Record<string, unknown>;
   const cancellations = call.bank.checkOperations;
   if (body.Flag === 1) {
@@ -36,7 +36,7 @@ function searchCancelCheck(call: Call): Reply {
   }
   if (body.Flag === 2) {
     checkFields(body, CANCEL, 'the cancel request');
-    return json(cancellations.cancel(customer.key, body as never));
+    return json(cancellations.cancel(customer.key, body as never, session.id));
   }
   throw new WireError('SearchCancleCheck takes Flag 1 (inquire) or 2 (cancel)');
 }
@@ -51,8 +51,16 @@ const ORDER: Fields = [
 /** The order methods answer a refusal in their own lower-case member. */
 const orderRefused = (refusal: Refusal) => ({ error: refusal.text });
 
-const order = (handle: 'quoteBooks' | 'orderBooks') => (call: Call) =>
-  json(call.bank.checkOperations[handle](sessionOf(call).customer.key, call.body as BookOrderRecord));
+function quoteBooks(call: Call): Reply {
+  return json(
+    call.bank.checkOperations.quoteBooks(sessionOf(call).customer.key, call.body as BookOrderRecord),
+  );
+}
+
+function orderBooks(call: Call): Reply {
+  const { customer, session } = sessionOf(call);
+  return json(call.bank.checkOperations.orderBooks(customer.key, call.body as BookOrderRecord, session.id));
+}
 
 export const checkOperationsService: ServiceDef = {
   GetPermossionCancle: {
@@ -76,6 +84,6 @@ export const checkOperationsService: ServiceDef = {
     session: 'required',
     handle: (call) => json(permissionAnswer(call, CHECK_BOOK_KIND).answer),
   },
-  CheckInviteChecks: { body: ORDER, session: 'required', refused: orderRefused, handle: order('quoteBooks') },
-  DoInviteChecks: { body: ORDER, session: 'required', refused: orderRefused, handle: order('orderBooks') },
+  CheckInviteChecks: { body: ORDER, session: 'required', refused: orderRefused, handle: quoteBooks },
+  DoInviteChecks: { body: ORDER, session: 'required', refused: orderRefused, handle: orderBooks },
 };

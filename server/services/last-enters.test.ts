@@ -58,6 +58,32 @@ describe('Login GetLastEnters and GetLastEntersActionsBySession', () => {
     );
   });
 
+  it('list the check cancellation and the check-book order, which post nothing, but not an inquiry or a repeat', async () => {
+    const demo = await loggedOn(server);
+    const inquiry = { AccountNumber: 471234, CheckFromNumber: '30111', CheckToNumber: '30111', Flag: 1 };
+    const cancel = { CheckFromNumber: 30111, CheckToNumber: 30111, Flag: 2, AccountNumber: 471234 };
+    const books = {
+      OnlyBeneficiary: 'no',
+      WayPostChecks: 'regularPost',
+      AccountNumber: 471234,
+      AmountNotebook: 1,
+    };
+    await demo.json('Checks', 'SearchCancleCheck', inquiry);
+    await demo.json('Checks', 'SearchCancleCheck', cancel);
+    await demo.json('Checks', 'SearchCancleCheck', cancel);
+    await demo.json('Checks', 'CheckInviteChecks', books);
+    expect((await demo.json('Checks', 'DoInviteChecks', books)).error).toBe(0);
+    const { Data } = await demo.json('Login', 'GetLastEnters', {});
+    expect(await demo.json('Login', 'GetLastEntersActionsBySession', { sessionID: Data[0].Session })).toEqual(
+      {
+        Data: [
+          { EnterType: 13, Account: 471234 },
+          { EnterType: 35, Account: 471234 },
+        ],
+      },
+    );
+  });
+
   it('answer only the session’s own customer', async () => {
     const demo = await loggedOn(server);
     const { Data } = await demo.json('Login', 'GetLastEnters', {});

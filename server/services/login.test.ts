@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { dateTimeText } from '../domain/time';
 import { loginBox, sessionQuery, standIn, type StandIn } from '../testing';
 
 let server: StandIn;
@@ -140,13 +139,12 @@ describe('login states', () => {
     expect(current.SubAccounts[2]).toMatchObject({ AccountNumber: 471239, AvailableBalance: 7500.5 });
   });
 
-  it('gives the previous login time, then the time of this login', async () => {
-    const loginMoment = clock;
+  it("gives the previous login time, then the time of this login in Israel's time whatever the machine's zone", async () => {
     const first = await server.login();
     clock += 3600_000;
     const second = await server.login();
     expect(first.json.lastEnter).toBe('2026-01-12T09:41:07');
-    expect(second.json.lastEnter).toBe(dateTimeText(new Date(loginMoment)));
+    expect(second.json.lastEnter).toBe('2026-03-10T10:00:00');
   });
 
   it('treats a login without a known before-login identifier as a lost session', async () => {

@@ -210,6 +210,25 @@ describe('Western Union', () => {
     ]);
     expect(await demo.json('TransactionOkCheck', check(sequence, '00000'))).toEqual(done);
     expect(balance(471234)).toBe(Math.round((before - quote.ILSTotal) * 100) / 100);
+    // The movement's details are the transfer's, as the confirmation showed them.
+    const [principal] = movements;
+    const details = await demo.json('GetWUH2HDetails', {
+      AccountNumber: 471234,
+      ActionDate: principal!.ActionDate,
+      Reference: principal!.Reference,
+    });
+    expect(details.content).toEqual({
+      ILSPrinceResp: quote.ILSPrinceResp,
+      USDPrinceResp: quote.USDPrinceResp,
+      ILSChg: quote.ILSChg,
+      LocalPoPrinceResp: 500,
+      Currency: 'USD',
+      TransferNumber: done.Reference,
+      CurrencyName: expect.any(Number),
+      CountryName: expect.any(Number),
+      BeneficiaryDetails: { DepositorFName: 'MARIA', DepositorLName: 'GARCIA' },
+    });
+    expect(details.content.CountryName).toBeGreaterThan(0);
     // The bank remembers the new beneficiary for the next quote.
     const next = await demo.json('TransferDetailsCheck', quoteRequest());
     expect(next.BeneficiaryDetails.BeneficiaryList).toContainEqual({ FName: 'MARIA', LName: 'GARCIA' });
@@ -224,6 +243,14 @@ describe('Western Union', () => {
     );
     await demo.json('TransactionOkCheck', check(sequence, delivered[0]!.code));
     expect(balance(471235)).toBe(before - 200 - 14);
+    const principal = server.state.bank.ledger.account(471235)!.movements.at(-2)!;
+    const details = await demo.json('GetWUH2HDetails', {
+      AccountNumber: 471235,
+      ActionDate: principal.ActionDate,
+      Reference: principal.Reference,
+    });
+    // Charged in dollars: no shekel principal, which would show the dollar sum as shekels.
+    expect(details.content).toMatchObject({ ILSPrinceResp: 0, USDPrinceResp: 200 });
   });
 
   it.each([
