@@ -60,6 +60,20 @@ async function openMenuEntry(page: Page, table: string): Promise<void> {
 }
 
 describe('the accounts after a login', () => {
+  it('shows the movements not yet booked on their own address too', async () => {
+    const { context, page } = await phonePage(session.browser);
+    const faults: string[] = [];
+    page.on('pageerror', (error) => faults.push(error.message));
+    page.on('console', (message) => void (message.type() === 'error' && faults.push(message.text())));
+    await page.goto(`${session.server.url}#!/login`);
+    await logIn(page, demo);
+    await page.goto(`${session.server.url}#!/my-account/current-movement`);
+    await page.locator('.current-movement .current-row').first().waitFor();
+    expect(await page.locator('.current-movement .current-title').textContent()).toBe(`${texts[1987]}:`);
+    expect(faults).toEqual([]);
+    await context.close();
+  });
+
   it('shows the account box, the movements of a currency, queries, incomes and expenses, checks, the PDF and the details', async () => {
     const { context, page } = await phonePage(session.browser);
     await page.goto(`${session.server.url}#!/login`);
