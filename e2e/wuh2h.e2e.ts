@@ -16,6 +16,8 @@ import {
 import { standInSession } from './stand-in';
 
 const session = standInSession();
+const amount = (n: number) =>
+  new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(n);
 const { demo, lowlevel, signatures } = readSettings({}).users;
 
 /** Chooses an option of an autocomplete field by typing part of it. */
@@ -133,6 +135,32 @@ describe('the Western Union transfer', () => {
     expect(pdf.text).toContain('JOHN SMITH');
     expect(pdf.text).toContain('USD 300.00');
     expect(pdf.text).toContain(texts[325]);
+
+    // The transfer's movement opens its details: the amounts, the MTCN and the beneficiary of the receipt.
+    const principal = session.server.state.bank.ledger.account(471234)!.movements.at(-2)!;
+    await openMenuEntry(page, 'movement');
+    await page.locator('.movement-row').first().waitFor();
+    await page.locator('.search-open').click();
+    if (await page.locator('.search-advanced-open').isVisible())
+      await page.locator('.search-advanced-open').click();
+    await page
+      .locator('.md-input-popover input[name="Reference"]')
+      .pressSequentially(String(principal.Reference));
+    await page.locator('.search-show').click();
+    // The principal and the fee share the transfer's reference; the principal's row opens the details.
+    await expect.poll(() => page.locator('.movement-row').count()).toBe(2);
+    const row = page.locator('.movement-row', { hasText: String(principal.Description) });
+    await row.click();
+    await row.locator('.movement-detail').click();
+    const details = page.locator('.dialog-box .detail-dialog');
+    await details.waitFor();
+    const line = (label: number) => details.locator(`.detail-line[data-label="${label}"] dd`).textContent();
+    expect(await details.locator('.detail-title').textContent()).toBe(texts[154]);
+    expect(await line(917)).toBe(`${amount(quote.ILSPrinceResp!)}\u00A0₪`);
+    expect(await line(977)).toBe('300.00\u00A0USD');
+    expect(await line(242)).toBe(mtcn);
+    expect(await line(269)).toMatch(/^JOHN\s+SMITH$/);
+    await shot(page, 'wuh2h-08-movement-details');
     await context.close();
   });
 
