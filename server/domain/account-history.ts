@@ -62,6 +62,9 @@ export interface MovementNote {
   group?: number[];
 }
 
+/** Where the note of an account's movement is kept: by the account and the movement's reference. */
+export const noteKey = (account: number, reference: unknown) => `${account}:${String(reference)}`;
+
 /** The oldest day of the history: the six months the queries answer about. */
 export const HISTORY_DAYS = 180;
 
@@ -237,7 +240,7 @@ export function writeHistories(customers: SeedCustomer[], seed: AccountsSeed, no
       balance = cents(balance + Number(entry.row.CreditSum) - Number(entry.row.DebitSum));
       const movement: SeedMovement = { daysAgo: entry.daysAgo };
       for (const field of SEED_FIELDS) movement[field] = field === 'Balance' ? balance : entry.row[field];
-      notes.set(`${number}:${String(entry.row.Reference)}`, entry.note);
+      notes.set(noteKey(number, entry.row.Reference), entry.note);
       return movement;
     });
   }

@@ -1,4 +1,10 @@
-import { HISTORY_DAYS, type AccountsSeed, type MovementNote, type WrittenHistories } from './account-history';
+import {
+  HISTORY_DAYS,
+  noteKey,
+  type AccountsSeed,
+  type MovementNote,
+  type WrittenHistories,
+} from './account-history';
 import type { CheckFace } from '../media/check-picture';
 import type { CheckImages } from './check-images';
 import type { Row } from './customers';
@@ -160,7 +166,7 @@ export function createAccounts(
   }
 
   const note = (number: number, reference: unknown): MovementNote =>
-    histories.notes.get(`${number}:${String(reference)}`) ?? {};
+    histories.notes.get(noteKey(number, reference)) ?? {};
 
   /** The check with the place of its pictures in the account's image file. */
   function scanned(number: number, check: Row): Row {
@@ -386,7 +392,7 @@ export function createAccounts(
 
     /** Notes what the bank knows of a movement posted now beyond its record, as the seed notes its past. */
     noteMovement(number: number, reference: number, movementNote: MovementNote) {
-      histories.notes.set(`${number}:${reference}`, movementNote);
+      histories.notes.set(noteKey(number, reference), movementNote);
     },
 
     checkOf,

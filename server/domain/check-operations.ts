@@ -236,10 +236,8 @@ export function createCheckOperations(deps: {
     cancel(customer: CustomerKey, request: RangeRequest, session: string) {
       const { account, ranges } = rangeStatuses(customer, request);
       const at = date();
-      if (ranges.some((range) => range.CancelCheckStatus === CANCELLABLE))
-        deps.carriedOut(session, CHECK_CANCEL_KIND, account);
-      for (const range of ranges) {
-        if (range.CancelCheckStatus !== CANCELLABLE) continue;
+      const cancellable = ranges.filter((range) => range.CancelCheckStatus === CANCELLABLE);
+      for (const range of cancellable) {
         const cancelled: CancelledRange = {
           CheckFromNumber: range.CheckFromNumber,
           CheckToNumber: lastOf(range),
@@ -247,6 +245,7 @@ export function createCheckOperations(deps: {
         };
         accounts.recordCancelled(account, cancelled);
       }
+      if (cancellable.length > 0) deps.carriedOut(session, CHECK_CANCEL_KIND, account);
       return { Error: 0, Date: at, Fee: feeOf(ranges), CancleChecks: ranges };
     },
 
