@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SessionService } from '@/app/shared/session-store';
+import { SessionService } from '@/app/shared/storage/session-store';
 import { accountBoxFrame, bankAccounts, movement } from '@/app/testing/account-box-frame';
 import { settle } from '@/app/testing/settle';
 import { findAccount } from './account-details-controller';

@@ -1,9 +1,9 @@
 import type { SearchScope } from '@/app/com/side-bar/search-controller';
 import { looseEqual } from '@/app/shared/filters/list-filters';
 import type { AccountNo, AccountRecord, MovementRecord, SubAccountRecord } from '@/app/shared/frame/records';
-import { callAddress, type Gateway } from '@/app/shared/gateway';
-import type { Scope } from '@/app/shared/scope';
-import type { StateService } from '@/app/shared/state';
+import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
+import type { Scope } from '@/app/shared/scope/scope';
+import type { StateService } from '@/app/shared/pages/state';
 import { currencyCode, currencyPlace, currencySign, currencyText, statusText } from './currency-code';
 
 /** The exceptional-debit block of an account, as `GetMovement` answers it. */

@@ -4,7 +4,7 @@ import {
   type OperationScope,
 } from '@/app/shared/operation/flow-controller';
 import { TranslateToHebrew } from '@/app/shared/filters/translate-to-hebrew';
-import { callAddress } from '@/app/shared/gateway';
+import { callAddress } from '@/app/shared/server-calls/gateway';
 import { GENERIC_FAILURE_TEXT } from '@/app/shared/operation/permission-gate';
 import { shownShekels } from '@/app/shared/operation/money';
 import { isAnswer, statusOf } from '@/app/shared/operation/status';

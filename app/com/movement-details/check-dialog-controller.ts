@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import { formatAmount, formatDay } from '@/app/com/account-details/amounts';
-import { callAddress, type Gateway } from '@/app/shared/gateway';
-import type { ModalInstance } from '@/app/shared/modal';
+import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
+import type { ModalInstance } from '@/app/shared/dialogs/modal';
 import { loadPdfService } from '@/app/shared/pdf/pdf-part';
 import type { PdfElement, PdfTableRow } from '@/app/shared/pdf/types';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import { textOf, type TextTable } from '@/app/shared/texts/portal-text-service';
 import { jpegAddress } from './check-image';
 

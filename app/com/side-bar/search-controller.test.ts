@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { itemSubListFilter } from '@/app/shared/filters/list-filters';
 import { ACCOUNT_BOX_PAGE } from '@/app/shared/frame/main-controller';
-import { DialogDismissed } from '@/app/shared/modal';
-import { SessionService } from '@/app/shared/session-store';
+import { DialogDismissed } from '@/app/shared/dialogs/modal';
+import { SessionService } from '@/app/shared/storage/session-store';
 import { MENU_FILE, type MenuEntry } from './menu';
 import { TABLE_PROPERTIES_FILE as COLUMN_FILE } from '@/app/shared/export/column-lists';
 import { SIDE_BAR_MODAL_PAGE } from './search-controller';

@@ -2,9 +2,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref, vShow, withDirectives } from 'vue';
 import { mount } from '@vue/test-utils';
-import { createRootScope, type Scope } from '@/app/shared/scope';
-import { provideScope } from '@/app/shared/use-scope';
-import { openDialogs, type OpenDialog } from '@/app/shared/modal';
+import { createRootScope, type Scope } from '@/app/shared/scope/scope';
+import { provideScope } from '@/app/shared/scope/use-scope';
+import { openDialogs, type OpenDialog } from '@/app/shared/dialogs/modal';
 import { boxLocks, boxShown, clearPlace, pageLock, type BoxNodeState } from './message-box';
 import ErrorMessage from './ErrorMessage.vue';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createChildScope, createRootScope } from '../scope';
-import { SessionService } from '../session-store';
+import { createChildScope, createRootScope } from '../scope/scope';
+import { SessionService } from '../storage/session-store';
 import { forexPart, type ForexMembers } from './forex';
 import { mainController, type MainPart, type MainScope } from './main-controller';
 import { sessionCountdowns } from './session-countdowns';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '@/app/testing/settle';
 import { toRaw } from 'vue';
-import { readCookie } from '../cookies';
-import { DialogDismissed } from '../modal';
-import { createChildScope, createRootScope } from '../scope';
-import { SessionService } from '../session-store';
+import { readCookie } from '../storage/cookies';
+import { DialogDismissed } from '../dialogs/modal';
+import { createChildScope, createRootScope } from '../scope/scope';
+import { SessionService } from '../storage/session-store';
 import { computeDateOptions } from './date-options';
 import { fakeCookieJar } from '@/app/testing/cookies';
 import { fakeOpener } from '@/app/testing/dialogs';

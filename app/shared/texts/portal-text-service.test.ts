@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { format } from '@/app/shared/forms/popover-validate';
-import { textSettings } from '@/app/shared/settings-texts';
+import { textSettings } from '@/app/shared/settings/settings-texts';
 import catalogue from './portal-texts.json';
 import {
   buildPortalTexts,
@@ -253,7 +253,7 @@ describe('build-time settings', () => {
     vi.stubEnv('VITE_CALL_CENTRE_PHONE', '*1234');
     vi.stubEnv('VITE_SERVICE_MAIL', '   ');
     vi.resetModules();
-    const { textSettings: fresh } = await import('@/app/shared/settings-texts');
+    const { textSettings: fresh } = await import('@/app/shared/settings/settings-texts');
     expect(fresh.callCentrePhone).toBe('*1234');
     expect(fresh.serviceMail).toBe('service@example.invalid');
   });
