@@ -124,6 +124,31 @@ describe('the prepaid card load', () => {
     await context.close();
   });
 
+  it('empties the calculator’s sum on screen when a currency row is chosen, and calculates the sum typed after', async () => {
+    const { context, page } = await loggedOn();
+
+    await openMenuEntry(page, 'charge-card');
+    await page.locator('.service-info-close').click();
+    await page.locator('.card-kind-mastercard').click();
+    await page.locator('.charge-calculator').click();
+    const calculator = page.locator('.calculator');
+    const sum = calculator.locator('input[name="sum"]');
+    await sum.pressSequentially('500');
+    expect(await sum.inputValue()).toBe('500 ₪');
+    await calculator.locator('.calculator-row', { hasText: texts[877]! }).click();
+    await expect.poll(() => sum.inputValue()).toBe('');
+    await shot(page, 'charge-card-07-calculator-row-chosen');
+
+    await sum.pressSequentially('1000');
+    expect(await sum.inputValue()).toBe('1,000 ₪');
+    await calculator.locator('.calculator-calculate').click();
+    await calculator.locator('.calculator-result').waitFor();
+    expect(await calculator.locator('.calculator-error').count()).toBe(0);
+    expect(await calculator.locator('.calculator-shekels').textContent()).toContain('1,008.00');
+    expect(await calculator.locator('.calculator-card-line').textContent()).toContain(texts[887]);
+    await context.close();
+  });
+
   it('loads a Visa card, after its calculator in dollars, and refuses a sum out of bounds first', async () => {
     const { context, page, sessionId, before } = await loggedOn();
 

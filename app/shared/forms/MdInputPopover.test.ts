@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { VDatePicker } from 'vuetify/components';
 import { setPickListOpener } from './hooks';
+import { amountOf } from './amount';
 import { popoverValidate } from './popover-validate';
 import { mountFields, mountLoadedFields } from '@/app/testing/mount';
 
@@ -213,6 +214,32 @@ describe('the amount box', () => {
     expect(form.field('Sum')!.hasError('required')).toBe(true);
     await press(wrapper, ['7']);
     expect(form.field('Sum')!.hasError('required')).toBe(false);
+  });
+
+  it.each<[string, unknown, string, boolean]>([
+    ['empties', '', '', true],
+    ['drops', undefined, '', true],
+    ['sets', '1234.5', '1,234.5 Bs.', false],
+  ])('shows what the page holds when the page %s the amount', async (_, held, shown, required) => {
+    const { wrapper, scope, form } = mountFields([amount], { members: { load: {} } });
+    await press(wrapper, ['5', '0', '0']);
+    scope.load.sum = held;
+    await nextTick();
+    expect((input(wrapper, 'Sum').element as HTMLInputElement).value).toBe(shown);
+    expect(form.field('Sum')!.hasError('required')).toBe(required);
+    // What is typed next starts from what is shown.
+    await press(wrapper, ['7']);
+    expect(scope.load.sum).toBe(amountOf(`${shown}7`, 'Bs.'));
+  });
+
+  it('keeps a deletion on screen until it is committed', async () => {
+    const { wrapper, scope } = mountFields([amount], { members: { load: {} } });
+    await press(wrapper, ['5', '0']);
+    const box = input(wrapper, 'Sum');
+    (box.element as HTMLInputElement).value = '5 Bs';
+    await box.trigger('input');
+    expect((input(wrapper, 'Sum').element as HTMLInputElement).value).toBe('5 Bs');
+    expect(scope.load.sum).toBe('50');
   });
 
   it('keeps its visible text in a display member of its own', () => {
