@@ -77,11 +77,16 @@ export const GENERIC_FAILURE_TEXT = 348;
 /** "Temporary fault, please try again." */
 export const TEMPORARY_FAULT_TEXT = 858;
 
-const transferLike = (minimum: number): GateTest[] => [
+/** The refusals of the money operations: an error, a status, a level below `minimum`, the signatures. */
+const levelled = (minimum: number): GateTest[] => [
   { test: 'error', when: 'set' },
   { test: 'status', when: 'above0' },
   { test: 'level', below: minimum },
   { test: 'signatures' },
+];
+
+const transferLike = (minimum: number): GateTest[] => [
+  ...levelled(minimum),
   { test: 'newClient' },
   { test: 'kinds' },
 ];
@@ -92,13 +97,15 @@ const checksGate: GateTest[] = [
   { test: 'error', when: 'above0' },
 ];
 
+/** One text for no answer and for a failed request. */
+const noAnswer = (text: number) => ({ emptyText: text, failureText: text });
+
 /** The table of flows: each operation's refusing tests in its order, and its texts for no answer. */
 export const PermissionGate = {
-  transfer: { emptyText: CANNOT_COMPLETE_TEXT, failureText: CANNOT_COMPLETE_TEXT, tests: transferLike(2) },
+  transfer: { ...noAnswer(CANNOT_COMPLETE_TEXT), tests: transferLike(2) },
   wuh2h: {
     unwrap: 'WUAccountLevel',
-    emptyText: GENERIC_FAILURE_TEXT,
-    failureText: GENERIC_FAILURE_TEXT,
+    ...noAnswer(GENERIC_FAILURE_TEXT),
     tests: [
       { test: 'error', when: 'set' },
       { test: 'levelZero', text: CANNOT_COMPLETE_TEXT },
@@ -106,33 +113,13 @@ export const PermissionGate = {
       { test: 'newClient' },
     ],
   },
-  eurogiro: {
-    emptyText: GENERIC_FAILURE_TEXT,
-    failureText: GENERIC_FAILURE_TEXT,
-    tests: [
-      { test: 'error', when: 'set' },
-      { test: 'status', when: 'above0' },
-      { test: 'level', below: 4 },
-      { test: 'signatures' },
-    ],
-  },
-  tovrel: { emptyText: CANNOT_COMPLETE_TEXT, failureText: CANNOT_COMPLETE_TEXT, tests: transferLike(4) },
-  chargeCard: {
-    emptyText: GENERIC_FAILURE_TEXT,
-    failureText: GENERIC_FAILURE_TEXT,
-    tests: [
-      { test: 'error', when: 'set' },
-      { test: 'status', when: 'above0' },
-      { test: 'level', below: 4 },
-      { test: 'signatures' },
-      { test: 'newClient' },
-    ],
-  },
-  checkCancel: { emptyText: TEMPORARY_FAULT_TEXT, failureText: TEMPORARY_FAULT_TEXT, tests: checksGate },
-  checkBook: { emptyText: GENERIC_FAILURE_TEXT, failureText: GENERIC_FAILURE_TEXT, tests: checksGate },
+  eurogiro: { ...noAnswer(GENERIC_FAILURE_TEXT), tests: levelled(4) },
+  tovrel: { ...noAnswer(CANNOT_COMPLETE_TEXT), tests: transferLike(4) },
+  chargeCard: { ...noAnswer(GENERIC_FAILURE_TEXT), tests: [...levelled(4), { test: 'newClient' }] },
+  checkCancel: { ...noAnswer(TEMPORARY_FAULT_TEXT), tests: checksGate },
+  checkBook: { ...noAnswer(GENERIC_FAILURE_TEXT), tests: checksGate },
   sms: {
-    emptyText: GENERIC_FAILURE_TEXT,
-    failureText: GENERIC_FAILURE_TEXT,
+    ...noAnswer(GENERIC_FAILURE_TEXT),
     tests: [
       { test: 'status', when: 'notZero' },
       { test: 'level', below: 2 },
