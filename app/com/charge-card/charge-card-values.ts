@@ -1,4 +1,5 @@
 import type { OperationValues } from '@/app/shared/operation/flow';
+import { amountValue } from '@/app/shared/operation/money';
 import { GENERIC_FAILURE_TEXT, PermissionGate } from '@/app/shared/operation/permission-gate';
 
 /**
@@ -69,12 +70,24 @@ export function cardKindOf(type: unknown): CardKind {
 /** The wallet of a Visa card: the dollar. */
 export const VISA_WALLET = 1;
 
-/** The wallets of a MasterCard card (code, text, sign); the first is marked when the details open. */
-export const WALLETS: readonly { code: number; text: number; sign: string }[] = [
-  { code: 2, text: 876, sign: '€' },
-  { code: 3, text: 877, sign: '₤' },
-  { code: 0, text: 1246, sign: '₪' },
-];
+/** A currency a MasterCard card holds, as its rows name it: its code, its text and its sign. */
+export interface CurrencyRow<Code> {
+  code: Code;
+  text: number;
+  sign: string;
+}
+
+/** The euro, the pound and the shekel with the codes a list gives them; the first is marked at first. */
+export function cardCurrencies<Code>(euro: Code, pound: Code, shekel: Code): readonly CurrencyRow<Code>[] {
+  return [
+    { code: euro, text: 876, sign: '€' },
+    { code: pound, text: 877, sign: '₤' },
+    { code: shekel, text: 1246, sign: '₪' },
+  ];
+}
+
+/** The wallets of a MasterCard card, by the load's wallet codes. */
+export const WALLETS = cardCurrencies(2, 3, 0);
 
 /** The sums a load may have, in shekels with the fee; both bounds themselves pass. */
 export const LOAD_MINIMUM = 15;
@@ -83,8 +96,13 @@ export const LOAD_MAXIMUM = 6000;
 export const TOO_LOW_TEXT = 895;
 export const TOO_HIGH_TEXT = 896;
 
-/** Which of the two bound texts a sum breaks, or null when it lies within them. */
-export function boundText(sum: number): number | null {
+/**
+ * What refuses a typed sum: `missing` when it is no amount, the bound text it breaks, or null when a
+ * load may have it.
+ */
+export function sumRefusal(typed: unknown, missing: number): number | null {
+  const sum = amountValue(typed);
+  if (sum === null) return missing;
   if (sum < LOAD_MINIMUM) return TOO_LOW_TEXT;
   if (sum > LOAD_MAXIMUM) return TOO_HIGH_TEXT;
   return null;

@@ -9,7 +9,7 @@ import type { Scope } from '@/app/shared/scope/scope';
 import type { PortalTexts } from '@/app/shared/texts/portal-text-service';
 import type { TextRef } from '@/app/shared/wizard/wizard-record';
 import type { WizardForm } from '@/app/shared/wizard/wizard-form';
-import { boundText, VISA } from '../charge-card-values';
+import { cardCurrencies, sumRefusal, VISA } from '../charge-card-values';
 
 /** The card's currency as the calculator names it: "0" dollar (Visa), "1" euro, "2" pound, "3" shekel. */
 export type CardCurrency = '0' | '1' | '2' | '3';
@@ -54,12 +54,8 @@ export interface CalculatorMembers {
 
 export type CalculatorScope = Scope<ModalInstance & CalculatorMembers>;
 
-/** The MasterCard currency rows (code, text, sign); the euro is marked when the dialog opens. */
-export const CURRENCY_ROWS: readonly { code: Exclude<CardCurrency, '0'>; text: number; sign: string }[] = [
-  { code: '1', text: 876, sign: '€' },
-  { code: '2', text: 877, sign: '₤' },
-  { code: '3', text: 1246, sign: '₪' },
-];
+/** The MasterCard currency rows; the euro is marked when the dialog opens. */
+export const CURRENCY_ROWS = cardCurrencies<Exclude<CardCurrency, '0'>>('1', '2', '3');
 
 /** The signs of the card's currency, and of the second row of the pair under the sum. */
 export const CARD_SIGNS: Record<CardCurrency, string> = { '0': '$', '1': '€', '2': '₤', '3': '₪' };
@@ -132,10 +128,9 @@ export function CalculatorModalController(
       scope.errorCounter += 1;
       return;
     }
-    const sum = amountValue(scope.calculateDetails.sum);
-    const bound = sum === null ? REQUIRED_TEXT : boundText(sum);
-    if (bound !== null) {
-      scope.error = bound;
+    const refusal = sumRefusal(scope.calculateDetails.sum, REQUIRED_TEXT);
+    if (refusal !== null) {
+      scope.error = refusal;
       return;
     }
     scope.result = undefined;

@@ -2,7 +2,6 @@ import { getCurrentScope, onScopeDispose } from 'vue';
 import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
 import type { ModalCtrl } from '@/app/shared/dialogs/modal';
 import { inOrder } from '@/app/shared/operation/flow';
-import { amountValue } from '@/app/shared/operation/money';
 import { GENERIC_FAILURE_TEXT } from '@/app/shared/operation/permission-gate';
 import { isAnswer, isZero, statusOf } from '@/app/shared/operation/status';
 import type { Scope } from '@/app/shared/scope/scope';
@@ -10,12 +9,12 @@ import { textOf } from '@/app/shared/texts/portal-text-service';
 import { listenForNext, type StepAnswer, type StepHost } from '@/app/shared/wizard/step-listener';
 import type { ChargeCardScope } from '../charge-card-controller';
 import {
-  boundText,
   CHARGE_CARD,
   cardKindOf,
   DETAILS_FIELDS,
   MASTERCARD,
   SERVICE_NAME_TEXT,
+  sumRefusal,
   VISA_WALLET,
   WALLETS,
   type CardKind,
@@ -76,9 +75,8 @@ export function ChargeDetailsController(
   };
 
   scope.getNext = async (answer) => {
-    const sum = amountValue(details.chargeSum);
-    const bound = sum === null ? GENERIC_FAILURE_TEXT : boundText(sum);
-    if (bound !== null) return answer.refuse(bound);
+    const refusal = sumRefusal(details.chargeSum, GENERIC_FAILURE_TEXT);
+    if (refusal !== null) return answer.refuse(refusal);
     details.myAccount = scope.AccountDetails?.AccountNumber;
     details.Lang = 1;
     details.ServiceName = textOf(scope.portalTexts, SERVICE_NAME_TEXT);
