@@ -1,7 +1,7 @@
 import type { OperationDeps, OperationScope } from '@/app/shared/operation/flow-controller';
 import { operationController } from '@/app/shared/operation/flow-controller';
 import { SMS_REGISTRATION } from './sms-registration-values';
-import type { VerificationRequest, VerificationState } from './verification-code';
+import type { VerificationRequest, VerificationState } from '@/app/shared/operation/phone-code';
 
 export interface LanguageEntry {
   Lang: number;

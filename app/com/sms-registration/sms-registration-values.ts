@@ -1,5 +1,6 @@
 import type { OperationValues } from '@/app/shared/operation/flow';
 import { PermissionGate } from '@/app/shared/operation/permission-gate';
+import type { PhoneCodeValues } from '@/app/shared/operation/phone-code';
 
 /**
  * The SMS-alerts enrolment's values in the operation kit: its gate (a `Status` other than 0 refuses
@@ -24,6 +25,24 @@ export const SMS_REGISTRATION: OperationValues = {
     { page: 'app/com/sms-registration/registration/registration', mark: 2, title: 1474 },
     { page: 'app/com/sms-registration/final/registration-final', mark: 3, title: 1475 },
   ],
+};
+
+/**
+ * The enrolment's phone codes, its departures from the kit's code step: its own service and methods,
+ * no sequence, no voice message, a code checked against the number it was sent to.
+ */
+const SMS_CODE = { service: SMS_REGISTRATION.service, countdownSeconds: 30 };
+/** The code to the enrolment's number. */
+export const VERIFICATION_CODE: PhoneCodeValues = {
+  ...SMS_CODE,
+  send: 'VerificationCodeIdentified',
+  check: 'VerificationOKIdentified',
+};
+/** The code to a new number, in the change-of-number dialog. */
+export const CHANGE_PHONE_CODE: PhoneCodeValues = {
+  ...SMS_CODE,
+  send: 'ChangePhoneVerificationCodeIdentified',
+  check: 'ChangePhoneVerificationOKIdentified',
 };
 
 /** The enrolment record in its wire order: the fields in the order they come into being. */

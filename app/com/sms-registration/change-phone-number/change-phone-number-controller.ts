@@ -3,18 +3,18 @@ import { RULE_KEYS } from '@/app/shared/forms/error-keys';
 import type { Gateway } from '@/app/shared/server-calls/gateway';
 import type { ModalInstance } from '@/app/shared/dialogs/modal';
 import type { Timers } from '@/app/shared/operation/countdown';
-import type { CaptchaService } from '@/app/shared/operation/otp-step';
+import { TOO_MANY_TRIES_TEXT, type CaptchaService } from '@/app/shared/operation/code-answers';
 import { GENERIC_FAILURE_TEXT } from '@/app/shared/operation/permission-gate';
 import type { Scope } from '@/app/shared/scope/scope';
 import type { TextTable } from '@/app/shared/texts/portal-text-service';
 import type { TextRef } from '@/app/shared/wizard/wizard-record';
 import {
   createCodeVerification,
-  TOO_MANY_TRIES_TEXT,
   type CodeVerification,
   type VerificationRequest,
   type VerificationState,
-} from '../verification-code';
+} from '@/app/shared/operation/phone-code';
+import { CHANGE_PHONE_CODE } from '../sms-registration-values';
 
 /** The dialog's own state: the number typed, the code's progress and the error on show. */
 export interface ChangePhoneState extends VerificationState {
@@ -71,7 +71,7 @@ export function changePhoneNumberController(scope: ChangePhoneScope, deps: Chang
   scope.lastErrorCounter = 0;
   const code = createCodeVerification({
     ...deps,
-    methods: { send: 'ChangePhoneVerificationCodeIdentified', check: 'ChangePhoneVerificationOKIdentified' },
+    values: CHANGE_PHONE_CODE,
     verification: scope.verification,
     state: scope.verificationOK,
   });

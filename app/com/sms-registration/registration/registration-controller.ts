@@ -11,8 +11,7 @@ import type {
   SmsRegistrationRecord,
   SmsRegistrationScope,
 } from '../sms-registration-controller';
-import { LANGUAGES, SMS_FIELDS } from '../sms-registration-values';
-import { SMS_SERVICE } from '../verification-code';
+import { LANGUAGES, SMS_FIELDS, SMS_REGISTRATION } from '../sms-registration-values';
 
 /** "The terms of the service must be accepted." */
 export const TERMS_TEXT = 1384;
@@ -82,7 +81,9 @@ export function registrationController(scope: RegistrationScope, deps: Registrat
     enrolment.changedPhone = false;
     const accountNumber = scope.AccountDetails?.AccountNumber;
     try {
-      await deps.gateway.send(callAddress(SMS_SERVICE, 'DeleteSessionDetails'), { accountNumber });
+      await deps.gateway.send(callAddress(SMS_REGISTRATION.service, 'DeleteSessionDetails'), {
+        accountNumber,
+      });
     } catch {
       opening = false;
       return restore();
@@ -118,7 +119,7 @@ export function registrationController(scope: RegistrationScope, deps: Registrat
     let reply: unknown;
     try {
       reply = await deps.gateway.send(
-        callAddress(SMS_SERVICE, 'RegistrationIdentified'),
+        callAddress(SMS_REGISTRATION.service, 'RegistrationIdentified'),
         inOrder(enrolment as unknown as Record<string, unknown>, SMS_FIELDS),
       );
     } catch {

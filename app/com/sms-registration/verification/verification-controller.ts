@@ -1,12 +1,13 @@
 import { getCurrentScope, onScopeDispose } from 'vue';
 import type { Gateway } from '@/app/shared/server-calls/gateway';
 import type { Timers } from '@/app/shared/operation/countdown';
-import type { CaptchaService } from '@/app/shared/operation/otp-step';
+import { TOO_MANY_TRIES_TEXT, type CaptchaService } from '@/app/shared/operation/code-answers';
 import { GENERIC_FAILURE_TEXT } from '@/app/shared/operation/permission-gate';
 import type { Scope } from '@/app/shared/scope/scope';
 import { listenForNext, type StepAnswer, type StepHost } from '@/app/shared/wizard/step-listener';
 import type { SmsRegistrationScope } from '../sms-registration-controller';
-import { createCodeVerification, TOO_MANY_TRIES_TEXT, type CodeVerification } from '../verification-code';
+import { createCodeVerification, type CodeVerification } from '@/app/shared/operation/phone-code';
+import { VERIFICATION_CODE } from '../sms-registration-values';
 
 export interface VerificationMembers {
   code: CodeVerification;
@@ -41,7 +42,7 @@ export function verificationController(scope: VerificationScope, deps: Verificat
   scope.wizard.errorCotinue = true;
   const code = createCodeVerification({
     ...deps,
-    methods: { send: 'VerificationCodeIdentified', check: 'VerificationOKIdentified' },
+    values: VERIFICATION_CODE,
     verification: scope.verification,
     state: scope.verificationOK,
   });

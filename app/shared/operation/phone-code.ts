@@ -1,18 +1,21 @@
 import { getCurrentScope, onScopeDispose, reactive } from 'vue';
 import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
-import {
-  createCountdown,
-  platformTimers,
-  type CountdownState,
-  type Timers,
-} from '@/app/shared/operation/countdown';
-import { TOO_MANY_TRIES_TEXT, type CaptchaService } from '@/app/shared/operation/otp-step';
-import { GENERIC_FAILURE_TEXT } from '@/app/shared/operation/permission-gate';
-import { isAnswer, statusOf } from '@/app/shared/operation/status';
 import type { TextRef } from '@/app/shared/wizard/wizard-record';
+import { followCaptcha, TOO_MANY_TRIES_TEXT, type CaptchaService } from './code-answers';
+import { createCountdown, platformTimers, type CountdownState, type Timers } from './countdown';
+import { GENERIC_FAILURE_TEXT } from './permission-gate';
+import { isAnswer, statusOf } from './status';
 
-export const SMS_SERVICE = 'SMSRegistration';
-export { TOO_MANY_TRIES_TEXT };
+/**
+ * Where a flow's phone codes go: the service, its methods that send a code and check it, and how
+ * long the send button waits after an answered send.
+ */
+export interface PhoneCodeValues {
+  service: string;
+  send: string;
+  check: string;
+  countdownSeconds: number;
+}
 
 /** The code-send request, built anew on every send; the check adds the typed code. */
 export interface VerificationRequest {
@@ -46,14 +49,11 @@ export interface CodeVerificationOptions {
   gateway: Pick<Gateway, 'send'>;
   captcha: CaptchaService;
   timers?: Timers;
-  /** The service's methods that send a code and check it. */
-  methods: { send: string; check: string };
+  values: PhoneCodeValues;
   /** The request record the page binds the typed code to; the sends rebuild it in place. */
   verification: VerificationRequest;
   state: VerificationState;
 }
-
-const COUNTDOWN_SECONDS = 30;
 
 function rebuild(record: VerificationRequest, fresh: Required<Omit<VerificationRequest, 'verficationCode'>>) {
   for (const key of Object.keys(record)) delete record[key as keyof VerificationRequest];
@@ -61,17 +61,16 @@ function rebuild(record: VerificationRequest, fresh: Required<Omit<VerificationR
 }
 
 /**
- * The one-time code that proves the customer holds a phone: a send to a number, a 30-second
- * countdown that locks the send button after each answered send, and the check of the typed code
+ * The one-time code that proves the customer holds a phone: a send to a number, a countdown that locks the send button after each answered send, and the check of the typed code
  * against the number the last successful send went to. The captcha follows every answer: it is
  * demanded while the server says so, and redrawn when it was demanded while one had been typed. A
  * press while its request is out does nothing; an answer that comes after the page went is dropped.
  */
 export function createCodeVerification(options: CodeVerificationOptions) {
-  const { gateway, captcha, methods, verification, state } = options;
+  const { gateway, captcha, values, verification, state } = options;
   const countdown = createCountdown(
     options.timers ?? platformTimers,
-    COUNTDOWN_SECONDS,
+    values.countdownSeconds,
     reactive<CountdownState>({ second: 0, canSendAgain: true }),
   );
   let sending = false;
@@ -80,10 +79,8 @@ export function createCodeVerification(options: CodeVerificationOptions) {
   let sentTo: { accountNumber: unknown; phoneNumber: string } | null = null;
   const typed = () => captcha.getCaptcha().value ?? '';
 
-  const captchaRule = (demanded: unknown, sentCaptcha: string) => {
-    captcha.getCaptcha().required = demanded === true;
-    if (demanded === true && sentCaptcha !== '') captcha.refreshCaptcha();
-  };
+  const captchaRule = (demanded: unknown, sentCaptcha: string) =>
+    followCaptcha(captcha, demanded, sentCaptcha);
 
   /** One request: its answer, or how it ended without one the page may use. */
   const ask = async (
@@ -91,7 +88,7 @@ export function createCodeVerification(options: CodeVerificationOptions) {
     body: Record<string, unknown>,
   ): Promise<{ answer: unknown } | { kind: 'gone' | 'failed' }> => {
     try {
-      const answer = await gateway.send(callAddress(SMS_SERVICE, method), body);
+      const answer = await gateway.send(callAddress(values.service, method), body);
       return gone ? { kind: 'gone' } : { answer };
     } catch {
       return { kind: gone ? 'gone' : 'failed' };
@@ -118,7 +115,7 @@ export function createCodeVerification(options: CodeVerificationOptions) {
       const sentCaptcha = typed();
       rebuild(verification, { accountNumber, phoneNumber, Captcha: sentCaptcha });
       sending = true;
-      const reply = await ask(methods.send, { accountNumber, phoneNumber, Captcha: sentCaptcha }).finally(
+      const reply = await ask(values.send, { accountNumber, phoneNumber, Captcha: sentCaptcha }).finally(
         () => (sending = false),
       );
       if (!('answer' in reply)) return reply;
@@ -144,7 +141,7 @@ export function createCodeVerification(options: CodeVerificationOptions) {
       verification.Captcha = sentCaptcha;
       const { accountNumber, phoneNumber } = sentTo;
       checking = true;
-      const reply = await ask(methods.check, {
+      const reply = await ask(values.check, {
         accountNumber,
         phoneNumber,
         Captcha: sentCaptcha,
