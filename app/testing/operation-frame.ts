@@ -6,6 +6,7 @@ import { fakeGateway } from './gateway';
 import { settle } from './settle';
 import type { AccountRecord } from '@/app/shared/frame/records';
 import type { PdfElement } from '@/app/shared/pdf/types';
+import type { PageName } from '@/app/shared/pages/page-names';
 import type { PortalTexts } from '@/app/shared/texts/portal-text-service';
 import { createNewCaptchaService } from '@/app/com/captcha/new-captcha-service';
 import { createChildScope, createRootScope, type Scope } from '@/app/shared/scope/scope';
@@ -38,6 +39,9 @@ export const CODE_VALUES: CodeValues = {
   countdownSeconds: 30,
 };
 
+/** A page of the test flow: the client has none of that name, and no test draws it. */
+const testPage = (name: string) => name as PageName;
+
 export const TEST_VALUES: OperationValues = {
   content: 'test-operation',
   service: 'Test',
@@ -46,12 +50,12 @@ export const TEST_VALUES: OperationValues = {
   initWizard: 'answer',
   refusalViews: { level: [{ text: 193 }], signatures: [{ text: 1576 }] },
   errorForm: true,
-  info: { cookie: 'testConfirm', page: 'app/com/test/info' },
+  info: { cookie: 'testConfirm', page: testPage('app/com/test/info') },
   code: CODE_VALUES,
   steps: [
-    { page: 'test/details', mark: 1, title: 1 },
-    { page: 'test/code', mark: 2, title: 2 },
-    { page: 'test/final', mark: 3, title: 3 },
+    { page: testPage('test/details'), mark: 1, title: 1 },
+    { page: testPage('test/code'), mark: 2, title: 2 },
+    { page: testPage('test/final'), mark: 3, title: 3 },
   ],
 };
 

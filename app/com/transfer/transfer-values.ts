@@ -1,3 +1,4 @@
+import type { PageName } from '@/app/shared/pages/page-names';
 import type { OperationValues } from '@/app/shared/operation/flow';
 import { PermissionGate } from '@/app/shared/operation/permission-gate';
 import { statusOf } from '@/app/shared/operation/status';
@@ -57,7 +58,7 @@ export interface BeneficiaryKind {
   stat: 'Stat2' | 'Stat3' | 'Stat4';
   option: KindOption;
   /** The sub-page of step 2. */
-  page: string;
+  page: PageName;
   needsBanks: boolean;
   title: number;
 }

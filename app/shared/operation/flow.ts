@@ -1,3 +1,4 @@
+import type { PageName } from '@/app/shared/pages/page-names';
 import type { TextSettingName } from '@/app/shared/settings/settings-texts';
 import type { WizardSteps } from '@/app/shared/wizard/wizard-steps';
 import type { GateRules } from './permission-gate';
@@ -26,7 +27,7 @@ export interface OperationValues {
   /** The start page shows an error that came with `ErrorTemplate` 1 as the four-part form. */
   errorForm: boolean;
   /** The information dialog and the cookie that stops it from opening again. */
-  info?: { cookie: string; page: string };
+  info?: { cookie: string; page: PageName };
   /** The code step's values, for flows with a one-time code. */
   code?: CodeValues;
   steps: readonly StepRow[];
@@ -41,7 +42,7 @@ export interface ViewLine {
 
 /** A row of the step table: its page, its step mark, its title, and whether it has a mark of its own. */
 export interface StepRow {
-  page: string;
+  page: PageName;
   mark: number;
   title: number;
   hidden?: boolean;

@@ -1,3 +1,4 @@
+import type { PageName } from '@/app/shared/pages/page-names';
 import { getCurrentScope, onScopeDispose } from 'vue';
 import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
 import type { ModalCtrl } from '@/app/shared/dialogs/modal';
@@ -35,7 +36,7 @@ export type ChargeDetailsScope = Scope<
 >;
 
 const STEP_INDEX = 1;
-export const CALCULATOR_PAGE = 'app/com/charge-card/calculator-modal/calculator-modal';
+export const CALCULATOR_PAGE: PageName = 'app/com/charge-card/calculator-modal/calculator-modal';
 
 /**
  * Step 2 of the card load (ChargeDetailsController): the sum, the card's numbers and, for a

@@ -1,3 +1,4 @@
+import type { PageName } from '@/app/shared/pages/page-names';
 import { getCurrentScope, onScopeDispose } from 'vue';
 import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
 import { inOrder } from '@/app/shared/operation/flow';
@@ -15,7 +16,7 @@ import { LANGUAGES, SMS_FIELDS, SMS_REGISTRATION } from '../sms-registration-val
 
 /** "The terms of the service must be accepted." */
 export const TERMS_TEXT = 1384;
-export const CHANGE_PHONE_PAGE = 'app/com/sms-registration/change-phone-number/change-phone-number';
+export const CHANGE_PHONE_PAGE: PageName = 'app/com/sms-registration/change-phone-number/change-phone-number';
 
 export interface RegistrationMembers {
   /** The language chosen in the drop-down. */

@@ -1,9 +1,10 @@
+import type { PageName } from '@/app/shared/pages/page-names';
 import type { ModalCtrl } from '@/app/shared/dialogs/modal';
 import type { Scope } from '@/app/shared/scope/scope';
 import type { BankEntry, BeneficiaryEntry, BranchEntry, TransferScope } from '../../transfer-controller';
 import type { BeneficiaryStep2Members } from '../beneficiary-step2-controller';
 
-export const LAST_BENEFICIARIES_PAGE =
+export const LAST_BENEFICIARIES_PAGE: PageName =
   'app/com/transfer/beneficiary-details-step2/unknown-beneficiary/my-last-beneficiary-list';
 
 export interface UnknownBeneficiaryMembers {

@@ -1,0 +1,2 @@
+export function pageNames(): string[];
+export function pageNamesText(names?: readonly string[]): string;
