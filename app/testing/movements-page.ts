@@ -22,17 +22,23 @@ export const m = (fields: Partial<MovementRecord>) =>
 export const DETAILS = 'app/com/movement-details';
 export const rowsOf = (page: MovementResultsScope) => page.dataTable as MovementRow[];
 
-/** The movements page under the query screen, inside the table kit, with the dialog opener watched. */
-export async function movementsPage(rows: MovementRecord[], pages: string[] = []) {
-  const frame = accountBoxFrame();
-  await settle();
-  frame.gateway.calls.length = 0;
+/** The query screen of the account box over these movements, on 31 August, and the table kit under it. */
+export function queryTable(frame: ReturnType<typeof accountBoxFrame>, rows: MovementRecord[]) {
   frame.workspace.setAccountMovement(rows);
   const screen = createChildScope(frame.box) as QueryScope;
   searchParameterController(screen, { gateway: frame.gateway, now: () => new Date(2026, 7, 31) });
   screen.start({ hasError: () => false, clearErrors: () => {} });
   const table = createChildScope(screen) as TableScope;
   tableController(table);
+  return { screen, table };
+}
+
+/** The movements page under the query screen, inside the table kit, with the dialog opener watched. */
+export async function movementsPage(rows: MovementRecord[], pages: string[] = []) {
+  const frame = accountBoxFrame();
+  await settle();
+  frame.gateway.calls.length = 0;
+  const { screen, table } = queryTable(frame, rows);
   const page = createChildScope(table) as MovementResultsScope;
   tableMovementResultsController(page, {
     gateway: frame.gateway,

@@ -89,6 +89,20 @@ export function cardCurrencies<Code>(euro: Code, pound: Code, shekel: Code): rea
 /** The wallets of a MasterCard card, by the load's wallet codes. */
 export const WALLETS = cardCurrencies(2, 3, 0);
 
+/** The card's currency as the calculator names it: "0" dollar (Visa), "1" euro, "2" pound, "3" shekel. */
+export type CardCurrency = '0' | '1' | '2' | '3';
+/** The calculator's MasterCard currency rows; the euro is marked when the dialog opens. */
+export const CURRENCY_ROWS = cardCurrencies<Exclude<CardCurrency, '0'>>('1', '2', '3');
+
+/**
+ * The two lists of a MasterCard card's currencies: their rows, their heading, and the class of a row
+ * (the list's is it with "s", the heading's it with "-label").
+ */
+export const CURRENCY_LISTS = {
+  wallet: { rows: WALLETS, heading: 893, name: 'charge-wallet' },
+  calculator: { rows: CURRENCY_ROWS, heading: 875, name: 'calculator-row' },
+} as const;
+
 /** The sums a load may have, in shekels with the fee; both bounds themselves pass. */
 export const LOAD_MINIMUM = 15;
 export const LOAD_MAXIMUM = 6000;

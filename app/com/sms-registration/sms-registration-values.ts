@@ -31,7 +31,11 @@ export const SMS_REGISTRATION: OperationValues = {
  * The enrolment's phone codes, its departures from the kit's code step: its own service and methods,
  * no sequence, no voice message, a code checked against the number it was sent to.
  */
-const SMS_CODE = { service: SMS_REGISTRATION.service, countdownSeconds: 30 };
+const SMS_CODE = {
+  service: SMS_REGISTRATION.service,
+  countdownSeconds: 30,
+  entry: { prefix: 'sms', sendFirst: true },
+};
 /** The code to the enrolment's number. */
 export const VERIFICATION_CODE: PhoneCodeValues = {
   ...SMS_CODE,

@@ -2,6 +2,7 @@ import { getCurrentScope, onScopeDispose, reactive } from 'vue';
 import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
 import type { TextRef } from '@/app/shared/wizard/wizard-record';
 import { followCaptcha, TOO_MANY_TRIES_TEXT, type CaptchaService } from './code-answers';
+import type { CodeEntryLook, CodeEntryProps } from './code-entry';
 import { createCountdown, platformTimers, type CountdownState, type Timers } from './countdown';
 import { GENERIC_FAILURE_TEXT } from './permission-gate';
 import { isAnswer, statusOf } from './status';
@@ -15,6 +16,8 @@ export interface PhoneCodeValues {
   send: string;
   check: string;
   countdownSeconds: number;
+  /** How its code entry departs from the kit's. */
+  entry: CodeEntryLook;
 }
 
 /** The code-send request, built anew on every send; the check adds the typed code. */
@@ -78,6 +81,8 @@ export function createCodeVerification(options: CodeVerificationOptions) {
   let gone = false;
   let sentTo: { accountNumber: unknown; phoneNumber: string } | null = null;
   const typed = () => captcha.getCaptcha().value ?? '';
+  /** The send button waits: a code was sent and the countdown runs, or a send is out. */
+  const locked = () => sending || (state.requiredCode === true && !countdown.state.canSendAgain);
 
   const captchaRule = (demanded: unknown, sentCaptcha: string) =>
     followCaptcha(captcha, demanded, sentCaptcha);
@@ -104,10 +109,17 @@ export function createCodeVerification(options: CodeVerificationOptions) {
 
   return {
     countdown: countdown.state,
-    /** The send button waits: a code was sent and the countdown runs, or a send is out. */
-    locked: () => sending || (state.requiredCode === true && !countdown.state.canSendAgain),
+    locked,
     /** The number the last successful send went to; null before one. */
     sentTo: () => sentTo?.phoneNumber ?? null,
+    /** What the code entry shows: the code box is required once a send was answered. */
+    entry: (): CodeEntryProps => ({
+      ...values.entry,
+      countdown: countdown.state,
+      sendDisabled: locked(),
+      codeRequired: state.requiredCode === true && state.req === true,
+      resendShown: state.requiredCode === true,
+    }),
 
     async send(accountNumber: unknown, phoneNumber: string): Promise<SendOutcome> {
       if (sending || gone) return { kind: 'busy' };

@@ -9,10 +9,7 @@ import type { Scope } from '@/app/shared/scope/scope';
 import type { PortalTexts } from '@/app/shared/texts/portal-text-service';
 import type { TextRef } from '@/app/shared/wizard/wizard-record';
 import type { WizardForm } from '@/app/shared/wizard/wizard-form';
-import { cardCurrencies, sumRefusal, VISA } from '../charge-card-values';
-
-/** The card's currency as the calculator names it: "0" dollar (Visa), "1" euro, "2" pound, "3" shekel. */
-export type CardCurrency = '0' | '1' | '2' | '3';
+import { sumRefusal, VISA, type CardCurrency } from '../charge-card-values';
 
 export interface CalculateDetails {
   cardType: CardCurrency;
@@ -53,9 +50,6 @@ export interface CalculatorMembers {
 }
 
 export type CalculatorScope = Scope<ModalInstance & CalculatorMembers>;
-
-/** The MasterCard currency rows; the euro is marked when the dialog opens. */
-export const CURRENCY_ROWS = cardCurrencies<Exclude<CardCurrency, '0'>>('1', '2', '3');
 
 /** The signs of the card's currency, and of the second row of the pair under the sum. */
 export const CARD_SIGNS: Record<CardCurrency, string> = { '0': '$', '1': '€', '2': '₤', '3': '₪' };

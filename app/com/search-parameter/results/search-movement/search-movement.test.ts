@@ -4,13 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { accountBoxFrame, movement } from '@/app/testing/account-box-frame';
 import { settle } from '@/app/testing/settle';
-import {
-  searchParameterController,
-  type QueryScope,
-} from '@/app/com/search-parameter/search-parameter-controller';
-import { createChildScope } from '@/app/shared/scope/scope';
+import { queryTable } from '@/app/testing/movements-page';
 import { SessionService } from '@/app/shared/storage/session-store';
-import { tableController, type TableScope } from '@/app/shared/table/table-controller';
 import { provideScope } from '@/app/shared/scope/use-scope';
 import SearchMovement from './search-movement.vue';
 
@@ -27,12 +22,7 @@ async function mountMovements(count: number) {
       Subject: i === 0 ? 21 : 12,
     }),
   );
-  frame.workspace.setAccountMovement(rows);
-  const screen = createChildScope(frame.box) as QueryScope;
-  searchParameterController(screen, { gateway: frame.gateway, now: () => new Date(2026, 7, 31) });
-  screen.start({ hasError: () => false, clearErrors: () => {} });
-  const table = createChildScope(screen) as TableScope;
-  tableController(table);
+  const { table } = queryTable(frame, rows);
   const Host = defineComponent({
     setup() {
       provideScope(table);
