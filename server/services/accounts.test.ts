@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MOVEMENT_RECORD_FIELDS } from '../domain/account-history';
 import { dayOf } from '../domain/accounts';
 import { sessionQuery, standIn, type StandIn } from '../testing';
 
@@ -64,23 +65,7 @@ describe('movements', () => {
       expect(row.Balance).toBeCloseTo(before.Balance + row.CreditSum - row.DebitSum, 2);
     }
     expect(Movements.at(-1).Balance).toBe(39134.75);
-    expect(Object.keys(Movements[0])).toEqual([
-      'ActionDate',
-      'SummaryDate',
-      'ErechDate',
-      'Reference',
-      'ReferenceB',
-      'Description',
-      'CreditSum',
-      'DebitSum',
-      'Balance',
-      'Mutav',
-      'Subject',
-      'Numerator',
-      'Eshnav',
-      'MoneZvira',
-      'CommandType',
-    ]);
+    expect(Object.keys(Movements[0])).toEqual([...MOVEMENT_RECORD_FIELDS]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MOVEMENT_RECORD_FIELDS } from '../domain/account-history';
 import { loginBox, sessionQuery, standIn, type StandIn } from '../testing';
 
 let server: StandIn;
@@ -91,23 +92,7 @@ describe('login states', () => {
       [8, 1],
       [0, 3],
     ]);
-    expect(Object.keys(first.Movements[0])).toEqual([
-      'ActionDate',
-      'SummaryDate',
-      'ErechDate',
-      'Reference',
-      'ReferenceB',
-      'Description',
-      'CreditSum',
-      'DebitSum',
-      'Balance',
-      'Mutav',
-      'Subject',
-      'Numerator',
-      'Eshnav',
-      'MoneZvira',
-      'CommandType',
-    ]);
+    expect(Object.keys(first.Movements[0])).toEqual([...MOVEMENT_RECORD_FIELDS]);
     expect(Object.keys(json.lettersList[0])).toEqual(['ID', 'Name', 'Date', 'Read']);
   });
 
