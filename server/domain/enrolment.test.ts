@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readSettings } from '../settings';
 import { createBank } from './bank';
 import { hashLogins } from './credentials';
-import { maskedMail, maskedPhone } from './enrolment';
+import { maskedMail, maskedPhone } from './enrolment-identities';
 
 describe('addresses as the steps show them', () => {
   it.each`
