@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MOVEMENT_RECORD_FIELDS } from '../domain/account-history';
-import { dayOf } from '../domain/accounts';
+import { dayOf } from '../domain/query-criteria';
 import { sessionQuery, standIn, type StandIn } from '../testing';
 
 /** The server's clock: a Wednesday noon in Israel. */
