@@ -1,21 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CodeDelivery } from '../domain/one-time-codes';
-import { loggedOn, standIn, type StandIn } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { availableBalance, loggedOnTo, standInPerTest } from '../testing';
 
-let server: StandIn;
-let delivered: CodeDelivery[];
-beforeEach(async () => {
-  delivered = [];
-  server = await standIn({ deliverCode: (delivery) => delivered.push(delivery) });
-});
-afterEach(() => server.close());
+const { server, delivered } = standInPerTest();
 
-async function customer(userName = 'demo', password = 'Demo1234') {
-  const user = await loggedOn(server, userName, password);
-  return { ...user, json: (method: string, body?: unknown) => user.json('WUH2H', method, body) };
-}
+/** A logged-on customer whose calls go to WUH2H. */
+const customer = (userName?: string, password?: string) => loggedOnTo(server, 'WUH2H', userName, password);
 
-const balance = (account: number) => server.state.bank.ledger.account(account)!.record.AvailableBalance;
+const balance = (account: number) => availableBalance(server, account);
 /** The bank's rate of a dollar for a transfer: its middle rate and the rates page's spread. */
 const usdRate = () => Math.round(server.state.bank.forexMiddle.get('USD')! * 1.01 * 10_000) / 10_000;
 
