@@ -54,11 +54,12 @@ function codeMethod(purpose: Purpose, check: boolean): MethodDef {
       const { session } = sessionOf(call);
       const { accountNumber, phoneNumber, Captcha, verficationCode } = call.body as CodeRequest;
       const { smsAlerts } = call.bank;
+      const target = { account: accountNumber, phone: phoneNumber };
       const captcha = captchaOf(call, Captcha);
       return json(
         check
-          ? smsAlerts.checkCode(session, accountNumber, purpose, phoneNumber, verficationCode ?? '', captcha)
-          : smsAlerts.sendCode(session, accountNumber, purpose, phoneNumber, captcha),
+          ? smsAlerts.checkCode(session, purpose, target, verficationCode ?? '', captcha)
+          : smsAlerts.sendCode(session, purpose, target, captcha),
       );
     },
   };
