@@ -1,4 +1,7 @@
-import { afterEach, beforeEach } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { CodeDelivery } from './domain/one-time-codes';
 import { startServer, type RunningServer, type StartOptions } from './main';
 import { readSettings } from './settings';
@@ -193,4 +196,27 @@ export async function changeSettings(server: StandIn, change: Record<string, unk
     body: JSON.stringify(change),
   });
   if (reply.status !== 200) throw new Error(`the test switch refused the settings: ${reply.text}`);
+}
+
+/**
+ * One stand-in for the tests of the file, serving a client written for it into a temporary folder:
+ * `files` by their paths in the folder, `served` the subfolder the server serves (the folder itself
+ * unless told), so that a file may lie outside what is served.
+ */
+export function standInServing(files: Record<string, string | Buffer>, served = '.') {
+  const server = {} as StandIn;
+  let root = '';
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'standin-client-'));
+    for (const [path, content] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), content);
+    }
+    Object.assign(server, await standIn({ distDir: join(root, served) }));
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+  return server;
 }

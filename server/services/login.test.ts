@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MOVEMENT_RECORD_FIELDS } from '../domain/account-history';
+import { transferOrder } from '../domain/testing';
 import { loginBox, sessionQuery, standIn, type StandIn } from '../testing';
 
 let server: StandIn;
@@ -108,16 +109,9 @@ describe('login states', () => {
   });
 
   it('gives the balances and movements that the ledger holds', async () => {
-    server.state.bank.ledger.transfer({
-      sequence: 1,
-      kind: 'transfer',
-      customer: 'demo',
-      from: 471234,
-      to: 471239,
-      amount: 100.5,
-      debit: { Description: 'out' },
-      credit: { Description: 'in' },
-    });
+    server.state.bank.ledger.transfer(
+      transferOrder({ customer: 'demo', from: 471234, to: 471239, amount: 100.5 }),
+    );
     const [current] = (await server.login()).json.contentAccount;
     expect(current).toMatchObject({ AvailableBalance: 44034.25, BookBalance: 39034.25 });
     expect(current.Movements.at(-1)).toMatchObject({ DebitSum: 100.5, Balance: 39034.25 });

@@ -41,6 +41,14 @@ const transaction = (change: Record<string, unknown> = {}) => ({
   ...change,
 });
 
+const check = (Sequence: number, OtpCode: string) => ({
+  AccountNumber: 471234,
+  voiceMsg: 0,
+  Sequence,
+  Captcha: '',
+  OtpCode,
+});
+
 const otpSend = (Sequence = 0) => ({ Captcha: '', accountNumber: 471234, Sequence, voiceMsg: 0 });
 
 /** A quote, then the first send: the sequence whose code was sent. */
@@ -57,14 +65,6 @@ async function codeSent(
   expect(sent.Wh2hTransactionDetails).toEqual({ Status: 0, PhoneNumber: '0501234567' });
   return sent.OtpResponse.Code as number;
 }
-
-const check = (Sequence: number, OtpCode: string) => ({
-  AccountNumber: 471234,
-  voiceMsg: 0,
-  Sequence,
-  Captcha: '',
-  OtpCode,
-});
 
 describe('Western Union', () => {
   it('answers the permission question inside WUAccountLevel, and refuses another customer’s account', async () => {
