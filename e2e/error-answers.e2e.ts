@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../server/settings';
-import { logIn, phonePage, shot } from './browser';
+import { logIn, phonePage, pressLogin, shot } from './browser';
 import { standInSession } from './stand-in';
 
 const session = standInSession();
@@ -51,6 +51,33 @@ describe('an answer that carries an error', () => {
     expect(await tapLandsOn(page, '.dialog-box .not-exist-btn')).toBe(true);
     await dialog.locator('.not-exist-btn').click();
     await page.locator('.dialog-box').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('refuses a login whose answer brings no account with text 348, and leaves by the logout', async () => {
+    const { context, page } = await phonePage(session.browser);
+    for (const accounts of [[], 'x', {}, [null], 5]) {
+      await page.goto(`${session.server.url}#!/login`);
+      await page.locator('.login-form').waitFor();
+      await session.server.fault({ match: 'Login.Enter', fields: { contentAccount: accounts } });
+      await page.locator('#UserName').fill(demo.userName);
+      await page.locator('#Password').fill(demo.password);
+      await pressLogin(page);
+      const dialog = page.locator('.dialog-box');
+      await dialog.locator('.error-close').waitFor();
+      expect(await dialog.locator('.error-text').textContent()).toContain(texts[348]!.slice(0, 20));
+      expect(page.url()).toMatch(/#!\/login$/);
+      if (Array.isArray(accounts) && accounts.length === 0) await shot(page, 'error-answers-02-no-account');
+      // Closing it logs out: the session ends and the client starts afresh.
+      const logout = page.waitForResponse((response) => response.url().includes('.Login.jsonp/Logout1'));
+      const reload = page.waitForEvent('load');
+      await dialog.locator('.error-close').click();
+      await logout;
+      await reload;
+    }
+    // The answer as the bank gives it logs on.
+    await page.goto(`${session.server.url}#!/login`);
+    await logIn(page, demo);
     await context.close();
   });
 });
