@@ -1,0 +1,40 @@
+import { defineComponent, h, type PropType } from 'vue';
+import { numberRuns, shownText } from './number-runs';
+
+/**
+ * A number (account, reference, amount, postal code, date) drawn as its own bidirectional isolate,
+ * left to right and on one line, whatever stands around it.
+ */
+export const BidiNumber = defineComponent({
+  name: 'BidiNumber',
+  props: {
+    value: { type: null as unknown as PropType<unknown>, default: undefined },
+    dir: { type: String as PropType<'ltr' | 'rtl'>, default: 'ltr' },
+  },
+  setup(props, { slots }) {
+    return () =>
+      h('bdi', { dir: props.dir, class: 'bidi-number' }, slots.default?.() ?? shownText(props.value));
+  },
+});
+
+/**
+ * A text from the server, drawn as its own isolate so that no mark inside it reaches its
+ * neighbours; it may wrap between words, but each number inside it stays whole and in order.
+ * The text is bound as text: nothing in it is read as markup.
+ */
+export const ServerText = defineComponent({
+  name: 'ServerText',
+  props: {
+    text: { type: null as unknown as PropType<unknown>, default: undefined },
+  },
+  setup(props) {
+    return () =>
+      h(
+        'bdi',
+        { class: 'server-text' },
+        numberRuns(shownText(props.text)).map((run) =>
+          run.number ? h('bdi', { dir: 'ltr', class: 'bidi-number' }, run.text) : run.text,
+        ),
+      );
+  },
+});
