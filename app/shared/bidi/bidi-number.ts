@@ -8,7 +8,7 @@ import { shownText } from './number-runs';
 export const BidiNumber = defineComponent({
   name: 'BidiNumber',
   props: {
-    value: { type: null as unknown as PropType<unknown>, default: undefined },
+    value: { type: null as unknown as PropType<unknown>, required: false },
     dir: { type: String as PropType<'ltr' | 'rtl'>, default: 'ltr' },
   },
   setup(props, { slots }) {

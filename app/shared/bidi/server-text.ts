@@ -9,7 +9,7 @@ import { numberRuns, shownText } from './number-runs';
 export const ServerText = defineComponent({
   name: 'ServerText',
   props: {
-    text: { type: null as unknown as PropType<unknown>, default: undefined },
+    text: { type: null as unknown as PropType<unknown>, required: false },
   },
   setup(props) {
     return () =>
