@@ -177,6 +177,24 @@ describe('Western Union', () => {
     expect(euro.USDPrinceResp).toBe(Math.round((400 / fx) * 100) / 100);
   });
 
+  it('quotes pesos to a town of the State of Mexico, the state named "MEXICO" as the client lists it', async () => {
+    const demo = await customer();
+    const toMexico = (state: string) =>
+      quoteRequest({
+        DestinationContry: 'MX',
+        DestinationCurrency: 'MXN',
+        DestinationState: 'MX',
+        DestinationStateName: state,
+        DestinationCity: 'TOLUCA',
+        DestinationSum: '5000',
+      });
+    expect(await demo.json('TransferDetailsCheck', toMexico('MEXICO'))).toMatchObject({
+      Status: 0,
+      LocalPoPrinceResp: 5000,
+    });
+    expect(await demo.json('TransferDetailsCheck', toMexico('ESTADO DE MEXICO'))).toEqual({ Status: 1578 });
+  });
+
   it.each([
     ['a town that is not in the state', { DestinationCity: 'HOUSTON' }, 1578],
     ['a currency the country is not paid in', { DestinationCurrency: 'EUR' }, 1578],
