@@ -215,7 +215,7 @@ describe('the Western Union transfer', () => {
     await context.close();
   });
 
-  it('to a town of the State of Mexico, the state sent as the bank names it', async () => {
+  it('to a town of the State of Mexico, the state sent as the bank names it, from a sender in a village', async () => {
     const { context, page, sessionId } = await loggedOn();
     await openMenuEntry(page, 'wuh2h');
     await page.locator('.service-info-confirm').click();
@@ -244,11 +244,19 @@ describe('the Western Union transfer', () => {
     await pick(page, 'BeneficiaryList', 'MARIA - GARCIA LOPEZ');
     await pick(page, 'Purpose', texts[271]!);
     await next(page);
+    // The sender now lives in a small village: the city field takes its name from the localities.
     await page.locator('.wu-depositor').waitFor();
+    const city = page.getByRole('combobox', { name: texts[189] });
+    await city.click();
+    await city.fill('');
+    await city.pressSequentially('abbir');
+    await page.getByRole('option', { name: 'ABBIRIM', exact: true }).click();
+    await shot(page, 'wuh2h-34-village');
     await next(page);
 
     await approveWithCode(page, sessionId, 'wuh2h-3');
     expect(await page.locator('.wu-receipt').textContent()).toContain('מדינת מקסיקו');
+    expect(await page.locator('.wu-receipt').textContent()).toContain('ABBIRIM');
     await shot(page, 'wuh2h-37-receipt');
     await context.close();
   });

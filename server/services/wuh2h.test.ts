@@ -46,7 +46,7 @@ const transaction = (change: Record<string, unknown> = {}) => ({
   DepositorLName: 'ISRAELI',
   DepositorMobile: '050-123-4567',
   DepositorAddress: 'HERZL 12',
-  City: 'TEL AVIV',
+  City: 'TEL AVIV - YAFO',
   ...change,
 });
 
@@ -251,6 +251,14 @@ describe('Western Union', () => {
     const next = await demo.json('TransferDetailsCheck', quoteRequest());
     expect(next.BeneficiaryDetails.BeneficiaryList).toContainEqual({ FName: 'MARIA', LName: 'GARCIA' });
   });
+
+  it.each(['ABBIRIM', 'NEWE ATIV', 'ZVIYYA'])(
+    'sends the code to a sender from the village %s',
+    async (City) => {
+      await codeSent(await customer(), quoteRequest(), transaction({ City }));
+      expect(delivered).toHaveLength(1);
+    },
+  );
 
   it('debits the dollar sub-account in dollars', async () => {
     const demo = await customer();

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import catalogue from '@/app/shared/texts/portal-texts.json';
 import states from './states-list.json';
@@ -230,7 +231,21 @@ describe('the local files', () => {
   it('hold the Israeli localities in Latin capitals in alphabetical order', () => {
     const names = cities.contentCity;
     expect(names).toEqual([...names].sort());
-    expect(names).toContain('TEL AVIV');
-    for (const name of names) expect(name).toMatch(/^[A-Z0-9 '.-]+$/);
+    expect(names).toContain('TEL AVIV - YAFO');
+    for (const name of names) expect(name).toMatch(/^[A-Z0-9 '().-]+$/);
+  });
+
+  it('hold every locality of the statistics bureau’s list, villages too, from ABBIRIM to ZVIYYA', () => {
+    // The English name is the last field of each line, and holds no comma.
+    const [, ...lines] = readFileSync(
+      new URL('../../../scripts/israeli-localities.csv', import.meta.url),
+      'utf8',
+    )
+      .split(/\r?\n/)
+      .filter((line) => line !== '');
+    const listed = lines.map((line) => line.slice(line.lastIndexOf(',') + 1));
+    expect(listed).toHaveLength(1228);
+    expect(cities.contentCity).toEqual([...listed].sort());
+    expect([cities.contentCity[0], cities.contentCity.at(-1)]).toEqual(['ABBIRIM', 'ZVIYYA']);
   });
 });
