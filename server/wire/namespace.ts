@@ -91,6 +91,7 @@ export async function handleNamespaceCall(
     session: null,
     bank: state.bank,
     settings: state.settings,
+    remoteAddress: req.socket.remoteAddress ?? '',
   };
   const session = liveSession(def, call);
   const reply =
