@@ -2,7 +2,7 @@ import type { Router } from 'vue-router';
 import { MOVEMENT_PAGES } from '@/app/com/search-parameter/query-table';
 import { MENU_FILE } from '@/app/com/side-bar/menu';
 import { ACCOUNT_BOX_PAGE } from '@/app/shared/frame/main-controller';
-import { whenIdle } from '@/app/shared/idle';
+import { whenIdle } from '@/app/shared/pages/idle';
 
 /** What to load while the customer looks at one screen, so that the next one shows at once. */
 export interface IdleLoad {

@@ -3,7 +3,7 @@ import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-rout
 import { buildRoutes } from './router';
 import { states } from './routes';
 
-vi.mock('@/app/shared/pages', () => ({
+vi.mock('@/app/shared/pages/pages', () => ({
   loadPage: async (name: string) => {
     if (name === 'app/com/broken/page') throw new Error('chunk failed');
     return { name };

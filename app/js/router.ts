@@ -1,5 +1,5 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router';
-import { loadPage } from '@/app/shared/pages';
+import { loadPage } from '@/app/shared/pages/pages';
 import { states, type StateDefinition } from './routes';
 
 /** Builds the router from the state table, in table order; every unknown path leads to "/". */

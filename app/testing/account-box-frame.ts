@@ -2,7 +2,7 @@ import catalogue from '@/app/shared/texts/portal-texts.json';
 import { heldGateway } from './gateway';
 import { workspaceFrame, type WorkspaceOptions } from './workspace-frame';
 import type { AccountRecord, MovementRecord } from '@/app/shared/frame/records';
-import { createChildScope } from '@/app/shared/scope';
+import { createChildScope } from '@/app/shared/scope/scope';
 import {
   AccountDetailsController,
   type AccountBoxScope,

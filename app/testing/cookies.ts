@@ -1,4 +1,4 @@
-import type { CookieJar } from '@/app/shared/cookies';
+import type { CookieJar } from '@/app/shared/storage/cookies';
 
 /** A cookie jar as a browser keeps one: an entry per name, and what follows a ";" is taken for attributes. */
 export function fakeCookieJar(): CookieJar & { entries: string[] } {

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { ModalCtrl } from '@/app/shared/modal';
+import type { ModalCtrl } from '@/app/shared/dialogs/modal';
 
 export interface OpenedDialog {
   page: string;

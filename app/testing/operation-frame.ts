@@ -8,7 +8,7 @@ import type { AccountRecord } from '@/app/shared/frame/records';
 import type { PdfElement } from '@/app/shared/pdf/types';
 import type { PortalTexts } from '@/app/shared/texts/portal-text-service';
 import { createNewCaptchaService } from '@/app/com/captcha/new-captcha-service';
-import { createChildScope, createRootScope, type Scope } from '@/app/shared/scope';
+import { createChildScope, createRootScope, type Scope } from '@/app/shared/scope/scope';
 import { wizardController, type WizardScope } from '@/app/shared/wizard/wizard-controller';
 import { createWizardRecord, type WizardRecord } from '@/app/shared/wizard/wizard-record';
 import type { CodeValues, OperationValues } from '@/app/shared/operation/flow';

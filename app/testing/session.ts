@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import type { MainDeps } from '@/app/shared/frame/main-controller';
 import type { EnterResponse } from '@/app/shared/frame/records';
-import { SessionService } from '@/app/shared/session-store';
+import { SessionService } from '@/app/shared/storage/session-store';
 import { fakeCookieJar } from './cookies';
 import { fakeState } from './state';
 

@@ -1,5 +1,5 @@
 import { vi, type Mock } from 'vitest';
-import type { StateService } from '@/app/shared/state';
+import type { StateService } from '@/app/shared/pages/state';
 
 /** The router fake of every test; `go` and `forward` are mocks whose calls a test can read. */
 export interface FakeState extends StateService {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SessionService } from '@/app/shared/session-store';
+import { SessionService } from '@/app/shared/storage/session-store';
 import { accountBoxFrame, bankAccounts, movement } from '@/app/testing/account-box-frame';
 import { settle } from '@/app/testing/settle';
 import { findAccount } from './account-details-controller';
@@ -24,6 +24,13 @@ describe('loading the account after login', () => {
     // One move, and its echo starts no second load of the movements.
     expect(state.moves).toEqual(['/my-account/movement']);
     expect(events.filter((name) => name === 'initAccount')).toEqual([]);
+  });
+
+  it('with an empty account list keeps the box as it starts, with no error thrown', async () => {
+    const { box } = accountBoxFrame({ accounts: [], init: false });
+    expect(() => box.init()).not.toThrow();
+    await settle();
+    expect(box.AccountDetails).toMatchObject({ AccountNumber: 0, AccountName: '' });
   });
 
   it('goes once to the workspace’s last location, then always to the movements', async () => {

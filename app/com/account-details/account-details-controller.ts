@@ -1,9 +1,9 @@
 import type { SearchScope } from '@/app/com/side-bar/search-controller';
 import { looseEqual } from '@/app/shared/filters/list-filters';
 import type { AccountNo, AccountRecord, MovementRecord, SubAccountRecord } from '@/app/shared/frame/records';
-import { callAddress, type Gateway } from '@/app/shared/gateway';
-import type { Scope } from '@/app/shared/scope';
-import type { StateService } from '@/app/shared/state';
+import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
+import type { Scope } from '@/app/shared/scope/scope';
+import type { StateService } from '@/app/shared/pages/state';
 import { currencyCode, currencyPlace, currencySign, currencyText, statusText } from './currency-code';
 
 /** The exceptional-debit block of an account, as `GetMovement` answers it. */
@@ -231,6 +231,8 @@ export function AccountDetailsController(scope: AccountBoxScope, deps: AccountBo
     const first = accounts[0];
     const content = scope.contentTable;
     if (!isSet(selected())) {
+      // A list without an account leaves the box as it starts: there is nothing to copy.
+      if (!first) return;
       // A load that asked the server shows what it answered, not the login's movements.
       const details = detailsOf(first, fetched ? scope.AccountMovement : first?.Movements);
       scope.AccountDetails = details;

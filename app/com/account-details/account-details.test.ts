@@ -2,8 +2,8 @@
 import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { provideScope } from '@/app/shared/use-scope';
-import { SessionService } from '@/app/shared/session-store';
+import { provideScope } from '@/app/shared/scope/use-scope';
+import { SessionService } from '@/app/shared/storage/session-store';
 import { accountBoxFrame, bankAccounts } from '@/app/testing/account-box-frame';
 import { settle } from '@/app/testing/settle';
 import AccountDetailsPage from './account-details.vue';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { accountBoxFrame, bankAccounts } from '@/app/testing/account-box-frame';
-import { createChildScope } from '@/app/shared/scope';
+import { createChildScope } from '@/app/shared/scope/scope';
 import catalogue from '@/app/shared/texts/portal-texts.json';
 import {
   BalanceSummaryController,

@@ -3,7 +3,7 @@ import { currencyCode, currencySign, currencyText } from '@/app/com/account-deta
 import { looseEqual } from '@/app/shared/filters/list-filters';
 import type { ForexDetails } from '@/app/shared/frame/forex';
 import type { AccountRecord, SubAccountRecord } from '@/app/shared/frame/records';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import type { TableStruct } from '@/app/shared/table/table-controller';
 import { textOf } from '@/app/shared/texts/portal-text-service';
 

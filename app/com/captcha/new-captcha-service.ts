@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { myHttp } from '@/app/shared/gateway';
-import { SessionService } from '@/app/shared/session-store';
+import { myHttp } from '@/app/shared/server-calls/gateway';
+import { SessionService } from '@/app/shared/storage/session-store';
 
 /** The one captcha of the client: shown while `required`, its picture in `img`, the typed code in `value`. */
 export interface CaptchaRecord {

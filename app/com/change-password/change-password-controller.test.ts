@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { matchPassword } from '@/app/com/login/password-match';
-import { createRootScope } from '@/app/shared/scope';
+import { createRootScope } from '@/app/shared/scope/scope';
 import { ChangePasswordController, type ChangePasswordScope } from './change-password-controller';
 
 const CHANGE_PASSWORD =

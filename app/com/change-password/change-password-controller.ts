@@ -5,8 +5,8 @@ import {
   matchMet,
   type ChecklistScope,
 } from '@/app/com/login/password-match';
-import { callAddress, type Gateway } from '@/app/shared/gateway';
-import type { Scope } from '@/app/shared/scope';
+import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
+import type { Scope } from '@/app/shared/scope/scope';
 
 /** The request of Login ChangePassword after login; `RePassword` joins once the repeat is typed. */
 export interface ChangePasswordRecord {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { myHttp } from '@/app/shared/gateway';
-import { createRootScope } from '@/app/shared/scope';
+import { myHttp } from '@/app/shared/server-calls/gateway';
+import { createRootScope } from '@/app/shared/scope/scope';
 import { portalTextService } from '@/app/shared/texts/portal-text-service';
 import { mountWithKit } from '@/app/testing/mount';
 import ChangePassword from './change-password.vue';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { accountBoxFrame } from '@/app/testing/account-box-frame';
 import { settle } from '@/app/testing/settle';
-import { createChildScope } from '@/app/shared/scope';
-import { SessionService } from '@/app/shared/session-store';
+import { createChildScope } from '@/app/shared/scope/scope';
+import { SessionService } from '@/app/shared/storage/session-store';
 import { CurrentMovementController, type CurrentMovementScope } from './current-movement-controller';
 
 beforeEach(() => SessionService.clear());

@@ -1,8 +1,8 @@
 import type { QueryScope } from '@/app/com/search-parameter/search-parameter-controller';
 import { looseEqual } from '@/app/shared/filters/list-filters';
 import type { AccountNo } from '@/app/shared/frame/records';
-import { callAddress, type Gateway } from '@/app/shared/gateway';
-import type { Scope } from '@/app/shared/scope';
+import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
+import type { Scope } from '@/app/shared/scope/scope';
 
 /** A movement not yet recorded in the books. */
 export interface CurrentMovementRow {

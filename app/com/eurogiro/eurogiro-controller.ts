@@ -4,7 +4,7 @@ import { operationController } from '@/app/shared/operation/flow-controller';
 import type { CodeRecord } from '@/app/shared/operation/otp-step';
 import type { PermissionAnswer } from '@/app/shared/operation/permission-gate';
 import { statusOf } from '@/app/shared/operation/status';
-import type { SessionService } from '@/app/shared/session-store';
+import type { SessionService } from '@/app/shared/storage/session-store';
 import type { TextRef } from '@/app/shared/wizard/wizard-record';
 import {
   COUNTRY_FILE,

@@ -2,7 +2,7 @@
 import { vi } from 'vitest';
 import { fakeOpener } from '@/app/testing/dialogs';
 import { PERMIT, settle, testFlow } from '@/app/testing/operation-frame';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import { eurogiroController, type EurogiroScope } from './eurogiro-controller';
 import { EUROGIRO, type EurogiroCountry, type EurogiroCurrency } from './eurogiro-values';
 

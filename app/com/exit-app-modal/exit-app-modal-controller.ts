@@ -1,5 +1,5 @@
-import type { ModalInstance } from '@/app/shared/modal';
-import type { Scope } from '@/app/shared/scope';
+import type { ModalInstance } from '@/app/shared/dialogs/modal';
+import type { Scope } from '@/app/shared/scope/scope';
 
 export interface ExitAppModalMembers {
   closeMe(accept: boolean): void;

@@ -5,9 +5,9 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { settle } from '@/app/testing/settle';
 import { EXIT_PAGE, mainController, type MainScope } from '@/app/shared/frame/main-controller';
-import { createModalCtrl, openDialogs } from '@/app/shared/modal';
-import { loadPage } from '@/app/shared/pages';
-import { createChildScope, createRootScope } from '@/app/shared/scope';
+import { createModalCtrl, openDialogs } from '@/app/shared/dialogs/modal';
+import { loadPage } from '@/app/shared/pages/pages';
+import { createChildScope, createRootScope } from '@/app/shared/scope/scope';
 import { testMainDeps } from '@/app/testing/session';
 
 const texts = Object.assign(Object.create(null), {

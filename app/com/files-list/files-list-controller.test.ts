@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { heldGateway } from '@/app/testing/gateway';
 import { settle } from '@/app/testing/settle';
-import { createRootScope } from '@/app/shared/scope';
+import { createRootScope } from '@/app/shared/scope/scope';
 import { FilesListController, type FileRecord, type FilesListScope } from './files-list-controller';
 
 function files() {

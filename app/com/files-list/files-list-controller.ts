@@ -1,5 +1,5 @@
-import { callAddress, type Gateway } from '@/app/shared/gateway';
-import type { Scope } from '@/app/shared/scope';
+import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
+import type { Scope } from '@/app/shared/scope/scope';
 import type { TableStruct } from '@/app/shared/table/table-controller';
 import type { TextTable } from '@/app/shared/texts/portal-text-service';
 

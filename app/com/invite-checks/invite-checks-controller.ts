@@ -4,7 +4,7 @@ import {
   type OperationScope,
 } from '@/app/shared/operation/flow-controller';
 import { TranslateToHebrew } from '@/app/shared/filters/translate-to-hebrew';
-import { callAddress } from '@/app/shared/gateway';
+import { callAddress } from '@/app/shared/server-calls/gateway';
 import { GENERIC_FAILURE_TEXT } from '@/app/shared/operation/permission-gate';
 import { shownShekels } from '@/app/shared/operation/money';
 import { isAnswer, statusOf } from '@/app/shared/operation/status';
@@ -59,7 +59,8 @@ export function agreed(error: unknown): boolean {
 
 export interface SummaryRow {
   label: number[];
-  value: string;
+  /** The address is the server's three texts, each shown apart. */
+  value: string | string[];
 }
 
 /**
@@ -74,8 +75,7 @@ export function orderRows(
 ): SummaryRow[] {
   const address = [check.Adress, check.City, check.Mikud]
     .map((part) => (part === undefined || part === null ? '' : String(part)))
-    .filter((part) => part !== '')
-    .join(' ');
+    .filter((part) => part !== '');
   return [
     { label: [526], value: String(details.AmountNotebook) },
     { label: [527], value: `${shownShekels(fee)} ${t(528)}` },

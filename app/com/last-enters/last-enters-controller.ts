@@ -1,9 +1,9 @@
 import { getCurrentScope, onScopeDispose } from 'vue';
-import { callAddress, type Gateway } from '@/app/shared/gateway';
+import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
 import { GENERIC_FAILURE_TEXT } from '@/app/shared/operation/permission-gate';
 import { isAnswer } from '@/app/shared/operation/status';
-import type { Scope } from '@/app/shared/scope';
-import type { SessionService } from '@/app/shared/session-store';
+import type { Scope } from '@/app/shared/scope/scope';
+import type { SessionService } from '@/app/shared/storage/session-store';
 import { parseTextNumber, type TextTable } from '@/app/shared/texts/portal-text-service';
 import type { TextRef } from '@/app/shared/wizard/wizard-record';
 import { MENU_STORE_KEY, menuGroups } from '@/app/com/side-bar/menu';

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { myHttp } from '@/app/shared/gateway';
-import { createRootScope } from '@/app/shared/scope';
-import { SessionService } from '@/app/shared/session-store';
+import { myHttp } from '@/app/shared/server-calls/gateway';
+import { createRootScope } from '@/app/shared/scope/scope';
+import { SessionService } from '@/app/shared/storage/session-store';
 import { portalTextService } from '@/app/shared/texts/portal-text-service';
 import { mountWithKit } from '@/app/testing/mount';
 import { menuFile } from '@/app/testing/workspace-frame';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createChildScope, createRootScope } from '@/app/shared/scope';
+import { createChildScope, createRootScope } from '@/app/shared/scope/scope';
 import { fakeGateway } from '@/app/testing/gateway';
 import { settle } from '@/app/testing/settle';
 import { menuFile } from '@/app/testing/workspace-frame';

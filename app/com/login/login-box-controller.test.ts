@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createForm } from '@/app/shared/forms/form';
-import { SessionService } from '@/app/shared/session-store';
+import { SessionService } from '@/app/shared/storage/session-store';
 import {
   LoginBoxController,
   loginBoxViews,

@@ -1,9 +1,9 @@
 import type { NewCaptchaServiceType } from '@/app/com/captcha/new-captcha-service';
 import type { EnterResponse } from '@/app/shared/frame/records';
-import { callAddress, type Gateway } from '@/app/shared/gateway';
-import type { Scope } from '@/app/shared/scope';
+import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
+import type { Scope } from '@/app/shared/scope/scope';
 import { RULE_KEYS } from '@/app/shared/forms/error-keys';
-import type { SessionService } from '@/app/shared/session-store';
+import type { SessionService } from '@/app/shared/storage/session-store';
 import { parseTextNumber } from '@/app/shared/texts/portal-text-service';
 import { FAILED_TEXT, type LoginScope } from './login-controller';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { decodeCustomerName, readCookie } from '@/app/shared/cookies';
-import { DialogDismissed } from '@/app/shared/modal';
-import { SessionService } from '@/app/shared/session-store';
+import { decodeCustomerName, readCookie } from '@/app/shared/storage/cookies';
+import { DialogDismissed } from '@/app/shared/dialogs/modal';
+import { SessionService } from '@/app/shared/storage/session-store';
 import { loginBoxViews } from './login-box-controller';
 import { lastSegment, OPEN_WEB_SITE_PAGE } from './login-controller';
 import { HOST, loginFrame, loginTexts as texts } from '@/app/testing/login-frame';

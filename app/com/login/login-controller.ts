@@ -1,11 +1,11 @@
 import { getCurrentScope, onScopeDispose } from 'vue';
 import type { NewCaptchaServiceType } from '@/app/com/captcha/new-captcha-service';
-import { writeCustomerName, type CookieJar } from '@/app/shared/cookies';
+import { writeCustomerName, type CookieJar } from '@/app/shared/storage/cookies';
 import type { MainScope } from '@/app/shared/frame/main-controller';
 import type { PortalScope } from '@/app/shared/frame/portal-controller';
-import { callAddress, type Gateway } from '@/app/shared/gateway';
-import type { Scope } from '@/app/shared/scope';
-import type { StateService } from '@/app/shared/state';
+import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
+import type { Scope } from '@/app/shared/scope/scope';
+import type { StateService } from '@/app/shared/pages/state';
 import { parseTextNumber } from '@/app/shared/texts/portal-text-service';
 import { stepPage, type StepData, type StepProcess, type StepResponse } from './process-steps';
 

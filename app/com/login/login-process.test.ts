@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SessionService } from '@/app/shared/session-store';
+import { SessionService } from '@/app/shared/storage/session-store';
 import { FAILED_TEXT } from './login-controller';
 import { stepPage, STEP_VIEWS } from './process-steps';
 import { loginFrame } from '@/app/testing/login-frame';

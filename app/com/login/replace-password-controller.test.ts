@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createNewCaptchaService } from '@/app/com/captcha/new-captcha-service';
-import { createRootScope, createChildScope } from '@/app/shared/scope';
+import { createRootScope, createChildScope } from '@/app/shared/scope/scope';
 import { portalTextService } from '@/app/shared/texts/portal-text-service';
 import { matchPassword } from './password-match';
 import { ReplacePasswordController, type ReplacePasswordScope } from './replace-password-controller';

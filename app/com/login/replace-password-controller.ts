@@ -1,6 +1,6 @@
 import type { NewCaptchaServiceType } from '@/app/com/captcha/new-captcha-service';
-import { callAddress, type Gateway } from '@/app/shared/gateway';
-import type { Scope } from '@/app/shared/scope';
+import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
+import type { Scope } from '@/app/shared/scope/scope';
 import { textOf } from '@/app/shared/texts/portal-text-service';
 import { answerCode, CHANGE_PASSWORD_TEXTS, PASSWORD_CHANGED } from './change-password-answer';
 import type { LoginBoxScope } from './login-box-controller';

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { heldGateway } from '@/app/testing/gateway';
 import { fakeOpener } from '@/app/testing/dialogs';
 import { settle } from '@/app/testing/settle';
-import { createRootScope } from '@/app/shared/scope';
-import { SessionService } from '@/app/shared/session-store';
+import { createRootScope } from '@/app/shared/scope/scope';
+import { SessionService } from '@/app/shared/storage/session-store';
 import catalogue from '@/app/shared/texts/portal-texts.json';
 import { mailboxController, type Letter, type MailboxScope } from './mailbox-controller';
 

@@ -1,10 +1,10 @@
 import type { MainRecord } from '@/app/shared/frame/main-controller';
 import type { LetterRecord } from '@/app/shared/frame/records';
 import { looseEqual } from '@/app/shared/filters/list-filters';
-import { callAddress, type Gateway } from '@/app/shared/gateway';
-import type { ModalCtrl } from '@/app/shared/modal';
-import type { Scope } from '@/app/shared/scope';
-import type { SessionService } from '@/app/shared/session-store';
+import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
+import type { ModalCtrl } from '@/app/shared/dialogs/modal';
+import type { Scope } from '@/app/shared/scope/scope';
+import type { SessionService } from '@/app/shared/storage/session-store';
 import type { TextTable } from '@/app/shared/texts/portal-text-service';
 
 /** `LetterRecord`: a letter of the login answer's list, as the letters screen changes it. */

@@ -1,5 +1,5 @@
-import type { Scope } from '@/app/shared/scope';
-import type { ModalInstance } from '@/app/shared/modal';
+import type { Scope } from '@/app/shared/scope/scope';
+import type { ModalInstance } from '@/app/shared/dialogs/modal';
 import type { TextTable } from '@/app/shared/texts/portal-text-service';
 import { rowMatches, rowRules, rowText, type Row, type RowRules } from './pick-list';
 

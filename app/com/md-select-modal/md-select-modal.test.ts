@@ -3,13 +3,13 @@ import { mountWithKit } from '@/app/testing/mount';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, toRaw } from 'vue';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import DialogHost from '@/app/shared/DialogHost.vue';
+import DialogHost from '@/app/shared/dialogs/DialogHost.vue';
 import MdInputPopover from '@/app/shared/forms/MdInputPopover.vue';
 import { setPickListOpener } from '@/app/shared/forms/hooks';
 import { createForm, provideForm } from '@/app/shared/forms/form';
-import { createModalCtrl, openDialogs } from '@/app/shared/modal';
-import { createRootScope } from '@/app/shared/scope';
-import { provideScope } from '@/app/shared/use-scope';
+import { createModalCtrl, openDialogs } from '@/app/shared/dialogs/modal';
+import { createRootScope } from '@/app/shared/scope/scope';
+import { provideScope } from '@/app/shared/scope/use-scope';
 import { installPickList } from './open-select-modal';
 
 enableAutoUnmount(afterEach);

@@ -1,5 +1,5 @@
-import type { Scope } from '@/app/shared/scope';
-import type { ItemsPair } from '@/app/shared/modal';
+import type { Scope } from '@/app/shared/scope/scope';
+import type { ItemsPair } from '@/app/shared/dialogs/modal';
 import { setPickListOpener, type PickListRequest } from '@/app/shared/forms/hooks';
 import { writePath } from '@/app/shared/forms/scope-path';
 import { dynamicCaller, parseChangeAction } from './change-action';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { toRaw } from 'vue';
-import { createChildScope, createIsolatedScope, createRootScope } from '@/app/shared/scope';
-import { DialogDismissed, type ItemsPair } from '@/app/shared/modal';
+import { createChildScope, createIsolatedScope, createRootScope } from '@/app/shared/scope/scope';
+import { DialogDismissed, type ItemsPair } from '@/app/shared/dialogs/modal';
 import { parseChangeAction, dynamicCaller } from './change-action';
 import { readPath, writePath } from '@/app/shared/forms/scope-path';
 import { MDSelectModalController, type MDSelectModalScope } from './md-select-modal-controller';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { accountBoxFrame } from '@/app/testing/account-box-frame';
 import { heldGateway } from '@/app/testing/gateway';
 import { settle } from '@/app/testing/settle';
-import { createChildScope } from '@/app/shared/scope';
+import { createChildScope } from '@/app/shared/scope/scope';
 import { MemorialMovementController, type MemorialScope } from './memorial-movement-controller';
 
 function memorial(selected?: number) {

@@ -2,8 +2,8 @@ import type { AccountBoxScope } from '@/app/com/account-details/account-details-
 import { dataAvailableFrom } from '@/app/com/balance-summary/balance-summary-controller';
 import { movementTotals } from '@/app/com/search-parameter/results/search-movement/movement-results-controller';
 import { looseEqual } from '@/app/shared/filters/list-filters';
-import { callAddress, type Gateway } from '@/app/shared/gateway';
-import type { Scope } from '@/app/shared/scope';
+import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
+import type { Scope } from '@/app/shared/scope/scope';
 import type { TableStruct } from '@/app/shared/table/table-controller';
 
 /** A balance-difference movement, in the server's order of fields. */

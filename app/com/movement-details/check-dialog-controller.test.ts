@@ -3,8 +3,8 @@ import { reactive } from 'vue';
 import { heldGateway } from '@/app/testing/gateway';
 import { settle } from '@/app/testing/settle';
 import catalogue from '@/app/shared/texts/portal-texts.json';
-import type { ItemsPair } from '@/app/shared/modal';
-import { createIsolatedScope } from '@/app/shared/scope';
+import type { ItemsPair } from '@/app/shared/dialogs/modal';
+import { createIsolatedScope } from '@/app/shared/scope/scope';
 import {
   createPeletCheckController,
   hasNoPictures,

@@ -1,7 +1,7 @@
 import { loadPdfService } from '@/app/shared/pdf/pdf-part';
 import type { PdfElement } from '@/app/shared/pdf/types';
-import type { ModalInstance } from '@/app/shared/modal';
-import type { Scope } from '@/app/shared/scope';
+import type { ModalInstance } from '@/app/shared/dialogs/modal';
+import type { Scope } from '@/app/shared/scope/scope';
 import type { TextTable } from '@/app/shared/texts/portal-text-service';
 import {
   msvPdf,

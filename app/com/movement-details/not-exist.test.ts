@@ -2,8 +2,8 @@
 import { mountDialogHost } from '@/app/testing/mount';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createModalCtrl, DialogDismissed, openDialogs } from '@/app/shared/modal';
-import { loadPage } from '@/app/shared/pages';
+import { createModalCtrl, DialogDismissed, openDialogs } from '@/app/shared/dialogs/modal';
+import { loadPage } from '@/app/shared/pages/pages';
 
 const PAGE = 'app/com/movement-details/not-exist';
 const texts = Object.assign(Object.create(null), { 453: 'סגירה', 200: 'אין נתונים', 201: 'המשך' });

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountBoxFrame, movement } from '@/app/testing/account-box-frame';
 import { settle } from '@/app/testing/settle';
 import type { MovementRecord } from '@/app/shared/frame/records';
-import { createChildScope } from '@/app/shared/scope';
-import { SessionService } from '@/app/shared/session-store';
+import { createChildScope } from '@/app/shared/scope/scope';
+import { SessionService } from '@/app/shared/storage/session-store';
 import { searchParameterController, type CriteriaForm, type QueryScope } from './search-parameter-controller';
 import {
   datesDiffer,

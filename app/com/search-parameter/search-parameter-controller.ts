@@ -3,8 +3,8 @@ import { dateOf } from '@/app/com/account-details/amounts';
 import { looseEqual } from '@/app/shared/filters/list-filters';
 import { ERROR_LOOK_KEYS, WRONG_VALUE_KEYS } from '@/app/shared/forms/error-keys';
 import type { AccountNo, MovementRecord, SearchParameters } from '@/app/shared/frame/records';
-import { callAddress, type Gateway } from '@/app/shared/gateway';
-import type { Scope } from '@/app/shared/scope';
+import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
+import type { Scope } from '@/app/shared/scope/scope';
 import type { TableStruct } from '@/app/shared/table/table-controller';
 import { queryOf, type QueryDefinition } from './query-table';
 import {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { menuFile } from '@/app/testing/workspace-frame';
 import { MENU_FILE, type MenuGroup } from '@/app/com/side-bar/menu';
-import { createIsolatedScope } from '@/app/shared/scope';
-import { SessionService } from '@/app/shared/session-store';
+import { createIsolatedScope } from '@/app/shared/scope/scope';
+import { SessionService } from '@/app/shared/storage/session-store';
 import { sideBarModalController, type SideBarModalScope } from './side-bar-modal-controller';
 
 beforeEach(() => SessionService.clear());

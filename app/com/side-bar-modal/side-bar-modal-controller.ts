@@ -1,8 +1,8 @@
 import { isLeftOut } from '@/app/com/side-bar/if-expression';
 import type { MenuEntry, MenuGroup } from '@/app/com/side-bar/menu';
 import { readMenu, type MenuDeps } from '@/app/com/side-bar/side-bar-controller';
-import type { ModalInstance } from '@/app/shared/modal';
-import type { Scope } from '@/app/shared/scope';
+import type { ModalInstance } from '@/app/shared/dialogs/modal';
+import type { Scope } from '@/app/shared/scope/scope';
 import type { TextTable } from '@/app/shared/texts/portal-text-service';
 
 export const SMALL_SCREEN_WIDTH = 300;

@@ -3,10 +3,10 @@ import type { TableExportScope } from '@/app/shared/export/table-export';
 import { itemSubListFilter } from '@/app/shared/filters/list-filters';
 import { ACCOUNT_BOX_PAGE, type MainScope } from '@/app/shared/frame/main-controller';
 import type { AccountNo, AccountRecord, SearchParameters } from '@/app/shared/frame/records';
-import type { Http } from '@/app/shared/http';
-import type { Scope } from '@/app/shared/scope';
-import type { SessionService } from '@/app/shared/session-store';
-import type { StateService } from '@/app/shared/state';
+import type { Http } from '@/app/shared/server-calls/http';
+import type { Scope } from '@/app/shared/scope/scope';
+import type { SessionService } from '@/app/shared/storage/session-store';
+import type { StateService } from '@/app/shared/pages/state';
 import { parseTextNumber, textOf } from '@/app/shared/texts/portal-text-service';
 import {
   lastPart,

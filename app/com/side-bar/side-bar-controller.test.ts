@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SessionService } from '@/app/shared/session-store';
+import { SessionService } from '@/app/shared/storage/session-store';
 import { MENU_FILE, type MenuEntry, type MenuGroup } from './menu';
 import { settle } from '@/app/testing/settle';
 import { menuFile, workspaceFrame } from '@/app/testing/workspace-frame';

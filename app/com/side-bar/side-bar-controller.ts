@@ -1,7 +1,7 @@
 import { itemSubListFilter } from '@/app/shared/filters/list-filters';
-import type { Scope } from '@/app/shared/scope';
-import type { SessionService } from '@/app/shared/session-store';
-import type { StateService } from '@/app/shared/state';
+import type { Scope } from '@/app/shared/scope/scope';
+import type { SessionService } from '@/app/shared/storage/session-store';
+import type { StateService } from '@/app/shared/pages/state';
 import { isLeftOut } from './if-expression';
 import {
   lastPart,

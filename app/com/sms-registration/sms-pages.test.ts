@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { readCookie } from '@/app/shared/cookies';
-import { myHttp } from '@/app/shared/gateway';
-import { createModalCtrl, openDialogs } from '@/app/shared/modal';
+import { readCookie } from '@/app/shared/storage/cookies';
+import { myHttp } from '@/app/shared/server-calls/gateway';
+import { createModalCtrl, openDialogs } from '@/app/shared/dialogs/modal';
 import { openServiceInfo } from '@/app/shared/operation/service-info';
-import { loadPage } from '@/app/shared/pages';
-import { createRootScope } from '@/app/shared/scope';
+import { loadPage } from '@/app/shared/pages/pages';
+import { createRootScope } from '@/app/shared/scope/scope';
 import { portalTextService } from '@/app/shared/texts/portal-text-service';
 import { createWizardRecord } from '@/app/shared/wizard/wizard-record';
 import { fakeCookieJar } from '@/app/testing/cookies';

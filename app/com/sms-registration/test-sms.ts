@@ -1,6 +1,6 @@
 /** The SMS-alerts enrolment on the kit's test frame, permitted, with its wizard on the page. */
 import { testFlow, settle } from '@/app/testing/operation-frame';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import { smsRegistrationController, type SmsRegistrationScope } from './sms-registration-controller';
 import { SMS_REGISTRATION } from './sms-registration-values';
 

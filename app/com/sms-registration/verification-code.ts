@@ -1,5 +1,5 @@
 import { getCurrentScope, onScopeDispose, reactive } from 'vue';
-import { callAddress, type Gateway } from '@/app/shared/gateway';
+import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
 import {
   createCountdown,
   platformTimers,

@@ -6,9 +6,9 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { settle } from '@/app/testing/settle';
 import type { MainDeps, MainScope } from '@/app/shared/frame/main-controller';
 import { VERSION_PAGE, versionCheckPart, type VersionMembers } from '@/app/shared/frame/version-check';
-import { createModalCtrl, openDialogs } from '@/app/shared/modal';
-import { loadPage } from '@/app/shared/pages';
-import { createChildScope, createRootScope } from '@/app/shared/scope';
+import { createModalCtrl, openDialogs } from '@/app/shared/dialogs/modal';
+import { loadPage } from '@/app/shared/pages/pages';
+import { createChildScope, createRootScope } from '@/app/shared/scope/scope';
 
 // Each text shows its own number, so the expected lists read as text numbers.
 const texts = Object.assign(

@@ -3,8 +3,8 @@ import { loginFrame } from '@/app/testing/login-frame';
 import { testLoginAnswer } from '@/app/testing/session';
 import { settle } from '@/app/testing/settle';
 import { fakeState } from '@/app/testing/state';
-import { createChildScope, createRootScope } from '@/app/shared/scope';
-import { SessionService } from '@/app/shared/session-store';
+import { createChildScope, createRootScope } from '@/app/shared/scope/scope';
+import { SessionService } from '@/app/shared/storage/session-store';
 import { greetingFor, StartMenuController, type StartMenuScope } from './start-menu-controller';
 
 describe('greeting by the hour', () => {

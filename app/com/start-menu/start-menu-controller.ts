@@ -1,8 +1,8 @@
-import { CUSTOMER_NAME_COOKIE, decodeCustomerName } from '@/app/shared/cookies';
+import { CUSTOMER_NAME_COOKIE, decodeCustomerName } from '@/app/shared/storage/cookies';
 import type { MainScope } from '@/app/shared/frame/main-controller';
-import type { Scope } from '@/app/shared/scope';
-import type { SessionService } from '@/app/shared/session-store';
-import type { StateService } from '@/app/shared/state';
+import type { Scope } from '@/app/shared/scope/scope';
+import type { SessionService } from '@/app/shared/storage/session-store';
+import type { StateService } from '@/app/shared/pages/state';
 
 /** Greeting text by the local hour: [from hour, text]. */
 /* texts 2622, 2623, 2624, 2631, 2707 */

@@ -4,9 +4,9 @@ import { mountWithKit } from '@/app/testing/mount';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MainScope } from '@/app/shared/frame/main-controller';
-import { createChildScope, createRootScope } from '@/app/shared/scope';
-import { SessionService } from '@/app/shared/session-store';
-import { bindState } from '@/app/shared/state';
+import { createChildScope, createRootScope } from '@/app/shared/scope/scope';
+import { SessionService } from '@/app/shared/storage/session-store';
+import { bindState } from '@/app/shared/pages/state';
 import StartMenu from './start-menu.vue';
 
 enableAutoUnmount(afterEach);

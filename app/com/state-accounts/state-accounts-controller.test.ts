@@ -4,8 +4,8 @@ import { heldGateway } from '@/app/testing/gateway';
 import { settle } from '@/app/testing/settle';
 import { ACCOUNT_BOX_PAGE } from '@/app/shared/frame/main-controller';
 import type { AccountRecord } from '@/app/shared/frame/records';
-import { createChildScope } from '@/app/shared/scope';
-import { SessionService } from '@/app/shared/session-store';
+import { createChildScope } from '@/app/shared/scope/scope';
+import { SessionService } from '@/app/shared/storage/session-store';
 import {
   budgetItemOptions,
   StateAccountsController,

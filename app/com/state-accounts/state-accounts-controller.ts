@@ -2,9 +2,9 @@ import type { AccountBoxScope } from '@/app/com/account-details/account-details-
 import { currencyCode, currencySign } from '@/app/com/account-details/currency-code';
 import { ACCOUNT_BOX_PAGE } from '@/app/shared/frame/main-controller';
 import type { AccountNo, AccountRecord } from '@/app/shared/frame/records';
-import { callAddress, type Gateway } from '@/app/shared/gateway';
-import type { Scope } from '@/app/shared/scope';
-import type { SessionService } from '@/app/shared/session-store';
+import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
+import type { Scope } from '@/app/shared/scope/scope';
+import type { SessionService } from '@/app/shared/storage/session-store';
 import type { TableStruct } from '@/app/shared/table/table-controller';
 import { textOf } from '@/app/shared/texts/portal-text-service';
 

@@ -1,6 +1,6 @@
 import type { TimeOutParams } from '@/app/shared/frame/session-countdowns';
-import type { ModalInstance } from '@/app/shared/modal';
-import type { Scope } from '@/app/shared/scope';
+import type { ModalInstance } from '@/app/shared/dialogs/modal';
+import type { Scope } from '@/app/shared/scope/scope';
 
 export const DIALOG_SECONDS = 30;
 

@@ -1,6 +1,6 @@
 /** The domestic transfer on the kit's test frame, permitted, with its wizard on the page. */
 import { PERMIT, settle, testFlow } from '@/app/testing/operation-frame';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import { TransferController, type TransferScope } from './transfer-controller';
 import { TRANSFER } from './transfer-values';
 

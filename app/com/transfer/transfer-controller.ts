@@ -1,4 +1,4 @@
-import { callAddress } from '@/app/shared/gateway';
+import { callAddress } from '@/app/shared/server-calls/gateway';
 import type { OperationDeps, OperationScope } from '@/app/shared/operation/flow-controller';
 import { operationController } from '@/app/shared/operation/flow-controller';
 import type { CodeRecord } from '@/app/shared/operation/otp-step';

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { readCookie } from '@/app/shared/cookies';
-import { createModalCtrl, openDialogs } from '@/app/shared/modal';
+import { readCookie } from '@/app/shared/storage/cookies';
+import { createModalCtrl, openDialogs } from '@/app/shared/dialogs/modal';
 import { openServiceInfo } from '@/app/shared/operation/service-info';
-import { loadPage } from '@/app/shared/pages';
+import { loadPage } from '@/app/shared/pages/pages';
 import { fakeCookieJar } from '@/app/testing/cookies';
 import { tapBesideDialog } from '@/app/testing/dialogs';
 import { mountDialogHost } from '@/app/testing/mount';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '@/app/testing/operation-frame';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import {
   transferBeneficiaryDetailsController,
   type BeneficiaryKindScope,

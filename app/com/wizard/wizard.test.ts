@@ -4,8 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import MdInputPopover from '@/app/shared/forms/MdInputPopover.vue';
-import { createChildScope, createRootScope, type Scope } from '@/app/shared/scope';
-import { provideScope, useChildScope } from '@/app/shared/use-scope';
+import { createChildScope, createRootScope, type Scope } from '@/app/shared/scope/scope';
+import { provideScope, useChildScope } from '@/app/shared/scope/use-scope';
 import { listenForNext, type StepAnswer, type StepHost } from '@/app/shared/wizard/step-listener';
 import { createWizardRecord } from '@/app/shared/wizard/wizard-record';
 import { wizardDepsKey } from '@/app/shared/wizard/wizard-deps';
@@ -41,7 +41,7 @@ const StepTwo = defineComponent({
   },
 });
 
-vi.mock('@/app/shared/pages', async () => {
+vi.mock('@/app/shared/pages/pages', async () => {
   const { defineComponent: define, h: render } = await import('vue');
   const empty = define({ render: () => render('div') });
   return {

@@ -1,6 +1,6 @@
 import { looseEqual } from '@/app/shared/filters/list-filters';
-import { callAddress } from '@/app/shared/gateway';
-import type { Http } from '@/app/shared/http';
+import { callAddress } from '@/app/shared/server-calls/gateway';
+import type { Http } from '@/app/shared/server-calls/http';
 import { inOrder } from '@/app/shared/operation/flow';
 import {
   operationController,
@@ -9,7 +9,7 @@ import {
 } from '@/app/shared/operation/flow-controller';
 import type { CodeRecord } from '@/app/shared/operation/otp-step';
 import { GENERIC_FAILURE_TEXT, type PermissionAnswer } from '@/app/shared/operation/permission-gate';
-import type { SessionService } from '@/app/shared/session-store';
+import type { SessionService } from '@/app/shared/storage/session-store';
 import { textOf } from '@/app/shared/texts/portal-text-service';
 import type { TextRef } from '@/app/shared/wizard/wizard-record';
 import { kindOfAccount, type AmountKind } from './wuh2h-amounts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { textSettings } from '../settings-texts';
+import { textSettings } from '../settings/settings-texts';
 import { createLinkPolicy, defaultAllowedHosts, isLoopbackHost } from './link-policy';
 
 describe('allow-list', () => {

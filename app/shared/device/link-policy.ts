@@ -1,5 +1,5 @@
-import { settings } from '../settings';
-import { textSettings } from '../settings-texts';
+import { settings } from '../settings/settings';
+import { textSettings } from '../settings/settings-texts';
 
 /**
  * Which addresses the phone may download or open: https on the hosts of an allow-list only, so that

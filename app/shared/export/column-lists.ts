@@ -1,4 +1,4 @@
-import { http, type Http } from '../http';
+import { http, type Http } from '../server-calls/http';
 
 /** One column of an exported table: the heading's text number and the row field printed under it. */
 export interface ColumnDefinition {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { currencySymbol, type CurrencySymbolEntry } from '@/app/shared/currency-symbol';
+import { currencySymbol, type CurrencySymbolEntry } from '@/app/shared/format/currency-symbol';
 import shipped from '@/app/com/wuh2h/currency-symbol.json';
 import { symbol } from './symbol';
 

@@ -1,4 +1,4 @@
-import { currencySymbol } from '@/app/shared/currency-symbol';
+import { currencySymbol } from '@/app/shared/format/currency-symbol';
 
 /**
  * The sign of an ISO currency code from the loaded currency list: the first entry with that exact code

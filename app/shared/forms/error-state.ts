@@ -1,7 +1,7 @@
 import { computed, inject, type ComputedRef } from 'vue';
 import { ERROR_LOOK_KEYS } from './error-keys';
 import { useForm, type FormField } from './form';
-import { scopeKey } from '@/app/shared/use-scope';
+import { scopeKey } from '@/app/shared/scope/use-scope';
 
 /** Keys that put a field in the error look once the screen's counter allows it. */
 export const errorLookKeys = ERROR_LOOK_KEYS;

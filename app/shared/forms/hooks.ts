@@ -6,7 +6,7 @@
  * and change-action arguments are read), its attribute record as it stands (md-obj, md-text,
  * md-text-show, from-portal, the change action and the label under "value") and the list offered.
  */
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import type { FieldAttrs } from './popover-validate';
 import type { TextTable } from '@/app/shared/texts/portal-text-service';
 

@@ -1,4 +1,4 @@
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import { popoverValidate, type EntryMap, type ValidationEntry } from './popover-validate';
 
 export interface ValidationPopoverMembers {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createChildScope, createRootScope } from '@/app/shared/scope';
+import { createChildScope, createRootScope } from '@/app/shared/scope/scope';
 import { readPath, writePath } from './scope-path';
 
 function tree() {

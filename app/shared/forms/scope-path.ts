@@ -2,7 +2,7 @@
  * Dotted member paths ("transfer.BankCode") read and written on the screen tree. Only plain
  * member names are accepted: a path is never run as code.
  */
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 
 const segmentPattern = /^(?:[A-Za-z_$][\w$]*|\d+)$/;
 const forbidden = new Set(['__proto__', 'prototype', 'constructor']);

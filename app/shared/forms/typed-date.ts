@@ -1,4 +1,4 @@
-import { parseDate } from '@/app/shared/date-locale';
+import { parseDate } from '@/app/shared/format/date-locale';
 
 /** A typed dd/MM/yyyy text (also with "." or "-") as a local-midnight date, or undefined. */
 export function dateFromString(text: unknown): Date | undefined {

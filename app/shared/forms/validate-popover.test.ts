@@ -2,8 +2,8 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { createRootScope } from '@/app/shared/scope';
-import { provideScope } from '@/app/shared/use-scope';
+import { createRootScope } from '@/app/shared/scope/scope';
+import { provideScope } from '@/app/shared/scope/use-scope';
 import { isReq } from './error-state';
 import { createForm, provideForm } from './form';
 import { popoverValidate } from './popover-validate';

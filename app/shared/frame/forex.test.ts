@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createChildScope, createRootScope } from '../scope';
-import { SessionService } from '../session-store';
+import { createChildScope, createRootScope } from '../scope/scope';
+import { SessionService } from '../storage/session-store';
 import { forexPart, type ForexMembers } from './forex';
 import { mainController, type MainPart, type MainScope } from './main-controller';
 import { sessionCountdowns } from './session-countdowns';
@@ -49,7 +49,7 @@ describe('rates refresh', () => {
       status: 0,
       accountNumber: '12-345678',
       ID: '000000018',
-      contentAccount: [],
+      contentAccount: [{ AccountNumber: '12-345678', AccountName: 'עו"ש' }],
       lastEnter: '2026-01-01T10:00:00',
       timeOut: 10,
       customerName: '',

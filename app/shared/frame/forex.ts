@@ -1,5 +1,5 @@
-import { callAddress } from '../gateway';
-import type { Scope } from '../scope';
+import { callAddress } from '../server-calls/gateway';
+import type { Scope } from '../scope/scope';
 import type { MainDeps, MainScope } from './main-controller';
 
 interface Rates {

@@ -1,11 +1,11 @@
-import { documentCookies } from '../cookies';
-import { currencySymbol } from '../currency-symbol';
+import { documentCookies } from '../storage/cookies';
+import { currencySymbol } from '../format/currency-symbol';
 import { devicePart } from '../device/device-part';
 import { deviceGlue } from '../device/glue';
-import { myHttp } from '../gateway';
-import { SessionService } from '../session-store';
+import { myHttp } from '../server-calls/gateway';
+import { SessionService } from '../storage/session-store';
 import { pdfPart } from '../pdf/pdf-part';
-import { $state } from '../state';
+import { $state } from '../pages/state';
 import { hebrewDateFilter } from '../filters/hebrew-date-filter';
 import { forexPart } from './forex';
 import type { MainDeps, MainPart } from './main-controller';

@@ -1,4 +1,4 @@
-import type { Scope } from '../scope';
+import type { Scope } from '../scope/scope';
 import type { TextTable } from '../texts/portal-text-service';
 
 export interface PortalScope {

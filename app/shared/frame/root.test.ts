@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testMainDeps } from '@/app/testing/session';
 import { settle } from '@/app/testing/settle';
-import { createModalCtrl, openDialogs, setDialogLoadFailureHandler } from '../modal';
-import { createChildScope, createRootScope } from '../scope';
+import { createModalCtrl, openDialogs, setDialogLoadFailureHandler } from '../dialogs/modal';
+import { createChildScope, createRootScope } from '../scope/scope';
 import { ERROR_PAGE, mainController, type MainScope } from './main-controller';
 import { reportFailedDialog, setFrameRoot } from './root';
 
 // Every dialog page fails to load, as when the phone is offline before any of them was fetched.
 const loads = vi.hoisted(() => ({ asked: [] as string[] }));
-vi.mock('../pages', () => ({
+vi.mock('../pages/pages', () => ({
   loadPage: async (name: string) => {
     loads.asked.push(name);
     // A failed fetch answers in a later task.

@@ -1,4 +1,4 @@
-import type { Scope } from '../scope';
+import type { Scope } from '../scope/scope';
 import { ERROR_PAGE } from './main-controller';
 
 /** The root of the screen tree, from which the HTTP layer broadcasts the session events. */

@@ -4,12 +4,12 @@ import { mountWithKit } from '@/app/testing/mount';
 import { type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installActivityReporting } from '../activity/activity-reporting';
-import DialogHost from '../DialogHost.vue';
-import { createModalCtrl, openDialogs } from '../modal';
-import { loadPage } from '../pages';
-import { callAddress } from '../gateway';
-import { createChildScope, createRootScope } from '../scope';
-import { SessionService } from '../session-store';
+import DialogHost from '../dialogs/DialogHost.vue';
+import { createModalCtrl, openDialogs } from '../dialogs/modal';
+import { loadPage } from '../pages/pages';
+import { callAddress } from '../server-calls/gateway';
+import { createChildScope, createRootScope } from '../scope/scope';
+import { SessionService } from '../storage/session-store';
 import { mainController } from './main-controller';
 import { setFrameRoot } from './root';
 import { sessionCountdowns, TIMEOUT_PAGE, type CountdownScope } from './session-countdowns';
@@ -61,7 +61,7 @@ beforeAll(async () => {
   // Loaded once with real timers, so that opening the dialogs later needs no file access.
   await loadPage(TIMEOUT_PAGE);
   await loadPage('app/com/error/error-page');
-  await import('../DialogLayers.vue');
+  await import('../dialogs/DialogLayers.vue');
 });
 
 beforeEach(() => {

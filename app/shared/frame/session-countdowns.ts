@@ -1,6 +1,6 @@
 import { USER_ACTIVITY } from '../activity/activity-reporting';
-import { callAddress } from '../gateway';
-import type { Scope } from '../scope';
+import { callAddress } from '../server-calls/gateway';
+import type { Scope } from '../scope/scope';
 import type { MainPart, MainScope } from './main-controller';
 import type { TextTable } from '../texts/portal-text-service';
 

@@ -1,4 +1,4 @@
-import type { Scope } from '../scope';
+import type { Scope } from '../scope/scope';
 
 /**
  * Browser tests reach the screen tree through this seam, which exists only in a build made with

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settle } from '@/app/testing/settle';
-import { DialogDismissed } from '../modal';
-import { createRootScope } from '../scope';
+import { DialogDismissed } from '../dialogs/modal';
+import { createRootScope } from '../scope/scope';
 import type { MainDeps, MainScope } from './main-controller';
 import { parseVersionAnswer, versionCheckPart, type VersionMembers } from './version-check';
 

@@ -1,4 +1,4 @@
-import type { Scope } from '../scope';
+import type { Scope } from '../scope/scope';
 import type { MainDeps, MainScope } from './main-controller';
 
 export interface VersionInfo {

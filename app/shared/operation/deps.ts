@@ -1,6 +1,6 @@
-import { documentCookies } from '@/app/shared/cookies';
-import { myHttp } from '@/app/shared/gateway';
-import { SessionService } from '@/app/shared/session-store';
+import { documentCookies } from '@/app/shared/storage/cookies';
+import { myHttp } from '@/app/shared/server-calls/gateway';
+import { SessionService } from '@/app/shared/storage/session-store';
 import type { OperationDeps } from './flow-controller';
 
 /** The services the kit's flow controller runs on in the client. */

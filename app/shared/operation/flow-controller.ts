@@ -1,11 +1,11 @@
 import { getCurrentScope, onScopeDispose, watch } from 'vue';
-import type { CookieJar } from '@/app/shared/cookies';
+import type { CookieJar } from '@/app/shared/storage/cookies';
 import { looseEqual } from '@/app/shared/filters/list-filters';
 import type { AccountRecord } from '@/app/shared/frame/records';
-import { callAddress, type Gateway } from '@/app/shared/gateway';
-import type { ModalCtrl } from '@/app/shared/modal';
-import type { Scope } from '@/app/shared/scope';
-import type { SessionService } from '@/app/shared/session-store';
+import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
+import type { ModalCtrl } from '@/app/shared/dialogs/modal';
+import type { Scope } from '@/app/shared/scope/scope';
+import type { SessionService } from '@/app/shared/storage/session-store';
 import type { PortalTexts } from '@/app/shared/texts/portal-text-service';
 import type { TextRef, WizardRecord } from '@/app/shared/wizard/wizard-record';
 import type { WizardSteps } from '@/app/shared/wizard/wizard-steps';

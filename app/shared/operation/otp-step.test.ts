@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import type { WizardScope } from '@/app/shared/wizard/wizard-controller';
 import type { CodeValues } from './flow';
 import { OtpStep, sendRoute, type CodeRecord, type OtpHooks, type OtpScope } from './otp-step';

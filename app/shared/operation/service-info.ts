@@ -1,4 +1,4 @@
-import type { ModalCtrl } from '@/app/shared/modal';
+import type { ModalCtrl } from '@/app/shared/dialogs/modal';
 
 export interface ServiceInfoRequest {
   /** The cookie whose value stops the dialog from opening again. */

@@ -4,8 +4,8 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { deviceGlue } from '../device/glue';
-import { createChildScope, createIsolatedScope, createRootScope, type Scope } from '../scope';
-import { provideScope } from '../use-scope';
+import { createChildScope, createIsolatedScope, createRootScope, type Scope } from '../scope/scope';
+import { provideScope } from '../scope/use-scope';
 import DownloadPdf from './download-pdf.vue';
 import { saveDocument } from './save-document';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createChildScope, createRootScope } from '@/app/shared/scope';
+import { createChildScope, createRootScope } from '@/app/shared/scope/scope';
 import { tableController, type TableScope, type TableStruct } from './table-controller';
 import { orderRows, rowsOfPage } from './order-rows';
 

@@ -1,4 +1,4 @@
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 
 /** Layout record of a result table, set by the result controller before its table starts. */
 export interface TableStruct {

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { createChildScope, createRootScope } from '@/app/shared/scope';
-import { provideScope } from '@/app/shared/use-scope';
+import { createChildScope, createRootScope } from '@/app/shared/scope/scope';
+import { provideScope } from '@/app/shared/scope/use-scope';
 import { tableController, type TableScope, type TableStruct } from './table-controller';
 import TablePager from './table-pager.vue';
 

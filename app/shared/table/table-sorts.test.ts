@@ -2,7 +2,7 @@
 import { mdiArrowDown, mdiArrowUp } from '@mdi/js';
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { createChildScope, createRootScope } from '@/app/shared/scope';
+import { createChildScope, createRootScope } from '@/app/shared/scope/scope';
 import { tableController, type TableScope } from './table-controller';
 import TableSorts from './table-sorts.vue';
 

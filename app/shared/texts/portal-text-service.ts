@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import startEntries from 'virtual:start-texts';
-import { textSettings } from '@/app/shared/settings-texts';
+import { textSettings } from '@/app/shared/settings/settings-texts';
 import type { PortalTexts, TextTable } from './text-table';
 
 export { parseTextNumber, textOf, type PortalTexts, type TextTable } from './text-table';

@@ -1,7 +1,7 @@
 import { computed, inject, shallowRef, watch, type ComputedRef, type ShallowRef } from 'vue';
 import { useForm, type Form } from '@/app/shared/forms/form';
 import { popoverValidate } from '@/app/shared/forms/popover-validate';
-import { scopeKey } from '@/app/shared/use-scope';
+import { scopeKey } from '@/app/shared/scope/use-scope';
 import { alertShown, makeAlertBlock, type AlertBlock } from './alert-block';
 import { limitFloatMessage, limitFloatPasses, parseDigits } from './limit-float';
 import { ngRangeVerdict, parseNgRange } from './ng-range';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settle } from '@/app/testing/settle';
-import { createChildScope, createRootScope, type Scope } from '@/app/shared/scope';
+import { createChildScope, createRootScope, type Scope } from '@/app/shared/scope/scope';
 import { wizardController, type WizardScope } from './wizard-controller';
 import { createWizardRecord } from './wizard-record';
 import { listenForNext, type StepAnswer, type StepHost, type StepListener } from './step-listener';

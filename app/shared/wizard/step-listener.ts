@@ -1,4 +1,4 @@
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import type { TextRef, WizardRecord } from './wizard-record';
 
 /** The wizard as a step sees it through the screen tree. */

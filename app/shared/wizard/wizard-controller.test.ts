@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createChildScope, createRootScope, type Scope } from '@/app/shared/scope';
+import { createChildScope, createRootScope, type Scope } from '@/app/shared/scope/scope';
 import { wizardController, type WizardScope } from './wizard-controller';
 import { createWizardRecord, type WizardRecord } from './wizard-record';
 import type { WizardSteps } from './wizard-steps';

@@ -1,5 +1,5 @@
 import { RULE_KEYS } from '@/app/shared/forms/error-keys';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import type { WizardRecord } from './wizard-record';
 import { stepAt, stepCount, type WizardStep, type WizardSteps } from './wizard-steps';
 import type { WizardForm } from './wizard-form';

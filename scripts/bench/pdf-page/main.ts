@@ -6,7 +6,7 @@
 import type { ColumnDefinition } from '@/app/shared/export/column-lists';
 import { createTablePdf, tableExportBlocks, type TableExportScope } from '@/app/shared/export/table-export';
 import type { MainScope } from '@/app/shared/frame/main-controller';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import { documentDefinition } from '@/app/shared/pdf/document';
 import { documentRequest } from '@/app/shared/pdf/document-request';
 import { pdfPart, preparePdfWriter } from '@/app/shared/pdf/pdf-part';

@@ -1,8 +1,8 @@
 import { getCurrentScope, onScopeDispose } from 'vue';
-import { callAddress, type Gateway } from '@/app/shared/gateway';
+import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
 import { TEMPORARY_FAULT_TEXT } from '@/app/shared/operation/permission-gate';
 import { isAnswer } from '@/app/shared/operation/status';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import { listenForNext, type StepAnswer, type StepHost } from '@/app/shared/wizard/step-listener';
 import type { TextRef } from '@/app/shared/wizard/wizard-record';
 import { answeredWell, type CancelCheckScope, type SearchAnswer } from '../cancel-check-controller';

@@ -1,6 +1,6 @@
 import { CountCheck } from '@/app/shared/checks/count-check';
 import { statusOf } from '@/app/shared/operation/status';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import type { StepHost } from '@/app/shared/wizard/step-listener';
 import type { CancelCheckScope, CancelRange, CancelResults } from '../cancel-check-controller';
 import { CANCELLABLE } from '../cancel-check-values';

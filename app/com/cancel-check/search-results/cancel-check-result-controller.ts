@@ -1,10 +1,10 @@
 import { getCurrentScope, onScopeDispose } from 'vue';
 import { CountCheck } from '@/app/shared/checks/count-check';
-import { callAddress, type Gateway } from '@/app/shared/gateway';
+import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
 import { amountValue } from '@/app/shared/operation/money';
 import { TEMPORARY_FAULT_TEXT } from '@/app/shared/operation/permission-gate';
 import { isAnswer, isZero, statusOf } from '@/app/shared/operation/status';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import { listenForNext, type StepAnswer, type StepHost } from '@/app/shared/wizard/step-listener';
 import {
   answeredWell,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '@/app/testing/settle';
 import { effectScope } from 'vue';
-import { createChildScope, createRootScope } from '@/app/shared/scope';
-import { SessionService } from '@/app/shared/session-store';
+import { createChildScope, createRootScope } from '@/app/shared/scope/scope';
+import { SessionService } from '@/app/shared/storage/session-store';
 import { createNewCaptchaService } from '../new-captcha-service';
 import { newCaptchaController, type NewCaptchaScope } from './new-captcha-controller';
 

@@ -1,7 +1,7 @@
 import { watch } from 'vue';
-import { callAddress, type Gateway } from '@/app/shared/gateway';
-import type { Scope } from '@/app/shared/scope';
-import type { SessionService } from '@/app/shared/session-store';
+import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
+import type { Scope } from '@/app/shared/scope/scope';
+import type { SessionService } from '@/app/shared/storage/session-store';
 import { storedKey, type CaptchaRecord, type NewCaptchaServiceType } from '../new-captcha-service';
 
 export interface NewCaptchaParent {

@@ -1,11 +1,11 @@
 import { getCurrentScope, onScopeDispose } from 'vue';
 import { RULE_KEYS } from '@/app/shared/forms/error-keys';
-import { callAddress, type Gateway } from '@/app/shared/gateway';
-import type { ModalInstance } from '@/app/shared/modal';
+import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
+import type { ModalInstance } from '@/app/shared/dialogs/modal';
 import { amountValue } from '@/app/shared/operation/money';
 import { GENERIC_FAILURE_TEXT } from '@/app/shared/operation/permission-gate';
 import { isAnswer, isZero, statusOf } from '@/app/shared/operation/status';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import type { PortalTexts } from '@/app/shared/texts/portal-text-service';
 import type { TextRef } from '@/app/shared/wizard/wizard-record';
 import type { WizardForm } from '@/app/shared/wizard/wizard-form';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createRootScope } from '@/app/shared/scope';
+import { createRootScope } from '@/app/shared/scope/scope';
 import { fakeGateway } from '@/app/testing/gateway';
 import { settle } from '@/app/testing/settle';
 import type { WizardForm } from '@/app/shared/wizard/wizard-form';

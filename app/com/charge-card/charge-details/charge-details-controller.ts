@@ -1,11 +1,11 @@
 import { getCurrentScope, onScopeDispose } from 'vue';
-import { callAddress, type Gateway } from '@/app/shared/gateway';
-import type { ModalCtrl } from '@/app/shared/modal';
+import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
+import type { ModalCtrl } from '@/app/shared/dialogs/modal';
 import { inOrder } from '@/app/shared/operation/flow';
 import { amountValue } from '@/app/shared/operation/money';
 import { GENERIC_FAILURE_TEXT } from '@/app/shared/operation/permission-gate';
 import { isAnswer, isZero, statusOf } from '@/app/shared/operation/status';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import { textOf } from '@/app/shared/texts/portal-text-service';
 import { listenForNext, type StepAnswer, type StepHost } from '@/app/shared/wizard/step-listener';
 import type { ChargeCardScope } from '../charge-card-controller';

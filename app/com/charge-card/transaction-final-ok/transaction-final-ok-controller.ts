@@ -1,7 +1,7 @@
 import { pdfShekels, shownShekels } from '@/app/shared/operation/money';
 import { finishOperation, receiptDocument, type FinalParent } from '@/app/shared/operation/receipt';
 import type { PdfElement } from '@/app/shared/pdf/types';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import { textOf } from '@/app/shared/texts/portal-text-service';
 import type { ChargeCardScope } from '../charge-card-controller';
 

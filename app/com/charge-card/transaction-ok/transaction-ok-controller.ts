@@ -1,6 +1,6 @@
 import { inOrder } from '@/app/shared/operation/flow';
 import { OtpStep, type OtpDeps, type OtpScope } from '@/app/shared/operation/otp-step';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import type { ChargeCardScope } from '../charge-card-controller';
 import { CHARGE_CARD, CHECK_FIELDS } from '../charge-card-values';
 

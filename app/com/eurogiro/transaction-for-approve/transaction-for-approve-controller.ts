@@ -7,7 +7,7 @@ import { OtpStep, type OtpDeps, type OtpScope, type SentOtp } from '@/app/shared
 import { receiptDocument, type FinalParent } from '@/app/shared/operation/receipt';
 import { isZero } from '@/app/shared/operation/status';
 import type { PdfElement, PdfTableRow } from '@/app/shared/pdf/types';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import { textOf } from '@/app/shared/texts/portal-text-service';
 import type { EurogiroDetails, EurogiroScope } from '../eurogiro-controller';
 import {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currencySymbol } from '@/app/shared/currency-symbol';
+import { currencySymbol } from '@/app/shared/format/currency-symbol';
 import type { OtpScope } from '@/app/shared/operation/otp-step';
 import type { PdfTableRow } from '@/app/shared/pdf/types';
 import { settle } from '@/app/testing/operation-frame';

@@ -1,5 +1,5 @@
 import { getCurrentScope, onScopeDispose, reactive } from 'vue';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import { statusOf } from '@/app/shared/operation/status';
 import { listenForNext, type StepAnswer, type StepHost } from '@/app/shared/wizard/step-listener';
 import type { EurogiroScope, TransferDetails } from '../eurogiro-controller';

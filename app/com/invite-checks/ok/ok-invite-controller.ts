@@ -1,4 +1,4 @@
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import type { StepHost } from '@/app/shared/wizard/step-listener';
 import type { InviteChecksScope } from '../invite-checks-controller';
 

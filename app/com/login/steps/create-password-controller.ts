@@ -1,4 +1,4 @@
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import { emptyPasswords, installChecklist, matchMet, type ChecklistScope } from '../password-match';
 import { movedOn, sendStep, type StepDeps, type StepParent } from './step-request';
 

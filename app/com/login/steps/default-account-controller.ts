@@ -1,4 +1,4 @@
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import { parseTextNumber } from '@/app/shared/texts/portal-text-service';
 import { listOf, sendStep, stepData, type StepDeps, type StepParent } from './step-request';
 

@@ -1,5 +1,5 @@
-import type { Scope } from '@/app/shared/scope';
-import type { StateService } from '@/app/shared/state';
+import type { Scope } from '@/app/shared/scope/scope';
+import type { StateService } from '@/app/shared/pages/state';
 import { registeredAccounts, statusOf, type RegisteredAccount } from './default-account-controller';
 import { stepData, type StepParent } from './step-request';
 

@@ -1,4 +1,4 @@
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import { listOf, sendStep, stepData, type StepDeps, type StepParent } from './step-request';
 
 /** Text of a Continue with no account chosen. */

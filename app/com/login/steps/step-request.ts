@@ -1,6 +1,6 @@
 import type { NewCaptchaServiceType } from '@/app/com/captcha/new-captcha-service';
 import type { MainScope } from '@/app/shared/frame/main-controller';
-import { callAddress, type Gateway } from '@/app/shared/gateway';
+import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
 import type { LoginScope } from '../login-controller';
 
 /** What a step screen reads of the process frame above it. */

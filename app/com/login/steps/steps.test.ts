@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SessionService } from '@/app/shared/session-store';
-import type { Scope } from '@/app/shared/scope';
+import { SessionService } from '@/app/shared/storage/session-store';
+import type { Scope } from '@/app/shared/scope/scope';
 import { portalTextService } from '@/app/shared/texts/portal-text-service';
 import type { LoginScope } from '../login-controller';
 import { STEP_VIEWS } from '../process-steps';

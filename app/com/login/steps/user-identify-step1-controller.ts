@@ -1,5 +1,5 @@
 import { formatStepDate } from '@/app/shared/format/format';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import { inOrder, sendStep, typedCaptcha, type StepDeps, type StepParent } from './step-request';
 
 /** The identification request; it gains each field as it is set. */

@@ -1,5 +1,5 @@
 import { formatStepDate } from '@/app/shared/format/format';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import { parseTextNumber } from '@/app/shared/texts/portal-text-service';
 import { listOf, sendStep, stepData, typedCaptcha, type StepDeps, type StepParent } from './step-request';
 

@@ -1,5 +1,5 @@
 import { getCurrentScope, onScopeDispose } from 'vue';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import {
   inOrder,
   movedOn,

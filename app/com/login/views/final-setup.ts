@@ -1,5 +1,5 @@
-import { $state } from '@/app/shared/state';
-import { useChildScope } from '@/app/shared/use-scope';
+import { $state } from '@/app/shared/pages/state';
+import { useChildScope } from '@/app/shared/scope/use-scope';
 import { FinalController, type FinalScope } from '../steps/final-controller';
 
 /** The scope of a final page of the process. */

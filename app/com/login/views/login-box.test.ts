@@ -3,11 +3,11 @@ import { mountWithKit } from '@/app/testing/mount';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { myHttp } from '@/app/shared/gateway';
-import { createRootScope } from '@/app/shared/scope';
-import { SessionService } from '@/app/shared/session-store';
+import { myHttp } from '@/app/shared/server-calls/gateway';
+import { createRootScope } from '@/app/shared/scope/scope';
+import { SessionService } from '@/app/shared/storage/session-store';
 import { portalTextService } from '@/app/shared/texts/portal-text-service';
-import { provideScope } from '@/app/shared/use-scope';
+import { provideScope } from '@/app/shared/scope/use-scope';
 import LoginBox from './login-box.vue';
 
 const texts = portalTextService.getPortalText();

@@ -2,7 +2,7 @@
 import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { SessionService } from '@/app/shared/session-store';
+import { SessionService } from '@/app/shared/storage/session-store';
 import { portalTextService } from '@/app/shared/texts/portal-text-service';
 import { mountWithKit } from '@/app/testing/mount';
 import { loginFrame } from '@/app/testing/login-frame';

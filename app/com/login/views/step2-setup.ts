@@ -1,6 +1,6 @@
 import { NewCaptchaService } from '@/app/com/captcha/new-captcha-service';
-import { myHttp } from '@/app/shared/gateway';
-import { useChildScope } from '@/app/shared/use-scope';
+import { myHttp } from '@/app/shared/server-calls/gateway';
+import { useChildScope } from '@/app/shared/scope/use-scope';
 import {
   UserIdentifyStep2Controller,
   type UserIdentifyStep2Scope,

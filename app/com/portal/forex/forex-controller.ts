@@ -1,7 +1,7 @@
 import { formatAmount, formatDate, formatTime } from '@/app/shared/format/format';
 import type { ForexDetails, ForexMembers } from '@/app/shared/frame/forex';
 import type { MainScope } from '@/app/shared/frame/main-controller';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 
 export interface ForexCurrencyOption {
   key: string;

@@ -2,9 +2,9 @@
 import { mountWithKit } from '@/app/testing/mount';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { currencySymbol, type CurrencySymbolEntry } from '@/app/shared/currency-symbol';
+import { currencySymbol, type CurrencySymbolEntry } from '@/app/shared/format/currency-symbol';
 import type { ForexDetails } from '@/app/shared/frame/forex';
-import { createChildScope, createRootScope } from '@/app/shared/scope';
+import { createChildScope, createRootScope } from '@/app/shared/scope/scope';
 import ForexPage from './forex.vue';
 
 enableAutoUnmount(afterEach);

@@ -5,7 +5,7 @@ import { fakeOpener } from '@/app/testing/dialogs';
 import { settle } from '@/app/testing/settle';
 import { readColumnList } from '@/app/shared/export/column-lists';
 import { rowCells } from '@/app/shared/export/table-export';
-import { createRootScope } from '@/app/shared/scope';
+import { createRootScope } from '@/app/shared/scope/scope';
 import catalogue from '@/app/shared/texts/portal-texts.json';
 import {
   CHECK_CONTENTS,

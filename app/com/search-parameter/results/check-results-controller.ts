@@ -2,9 +2,9 @@ import { toRaw } from 'vue';
 import type { CheckRecord, CheckResults } from '@/app/com/movement-details/check-dialog-controller';
 import type { QueryScope } from '@/app/com/search-parameter/search-parameter-controller';
 import { looseEqual } from '@/app/shared/filters/list-filters';
-import { callAddress, type Gateway } from '@/app/shared/gateway';
-import type { Backdrop } from '@/app/shared/modal';
-import type { Scope } from '@/app/shared/scope';
+import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
+import type { Backdrop } from '@/app/shared/dialogs/modal';
+import type { Scope } from '@/app/shared/scope/scope';
 import type { TableMembers } from '@/app/shared/table/table-controller';
 
 /** A check row of a result page: the check, the pictures fetched for its tile, its open line. */

@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 import { RULE_KEYS } from '@/app/shared/forms/error-keys';
-import type { Gateway } from '@/app/shared/gateway';
-import type { ModalInstance } from '@/app/shared/modal';
+import type { Gateway } from '@/app/shared/server-calls/gateway';
+import type { ModalInstance } from '@/app/shared/dialogs/modal';
 import type { Timers } from '@/app/shared/operation/countdown';
 import type { CaptchaService } from '@/app/shared/operation/otp-step';
 import { GENERIC_FAILURE_TEXT } from '@/app/shared/operation/permission-gate';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import type { TextTable } from '@/app/shared/texts/portal-text-service';
 import type { TextRef } from '@/app/shared/wizard/wizard-record';
 import {

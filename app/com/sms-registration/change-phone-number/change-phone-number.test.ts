@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { createNewCaptchaService } from '@/app/com/captcha/new-captcha-service';
 import { createForm } from '@/app/shared/forms/form';
-import { createIsolatedScope } from '@/app/shared/scope';
+import { createIsolatedScope } from '@/app/shared/scope/scope';
 import { fakeGateway } from '@/app/testing/gateway';
 import { settle } from '@/app/testing/settle';
 import {

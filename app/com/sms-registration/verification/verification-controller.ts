@@ -1,9 +1,9 @@
 import { getCurrentScope, onScopeDispose } from 'vue';
-import type { Gateway } from '@/app/shared/gateway';
+import type { Gateway } from '@/app/shared/server-calls/gateway';
 import type { Timers } from '@/app/shared/operation/countdown';
 import type { CaptchaService } from '@/app/shared/operation/otp-step';
 import { GENERIC_FAILURE_TEXT } from '@/app/shared/operation/permission-gate';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import { listenForNext, type StepAnswer, type StepHost } from '@/app/shared/wizard/step-listener';
 import type { SmsRegistrationScope } from '../sms-registration-controller';
 import { createCodeVerification, TOO_MANY_TRIES_TEXT, type CodeVerification } from '../verification-code';

@@ -1,10 +1,10 @@
 import { getCurrentScope, onScopeDispose } from 'vue';
-import { callAddress, type Gateway } from '@/app/shared/gateway';
+import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
 import { inOrder } from '@/app/shared/operation/flow';
 import { GENERIC_FAILURE_TEXT } from '@/app/shared/operation/permission-gate';
 import { isAnswer, isZero, statusOf } from '@/app/shared/operation/status';
 import { amountValue } from '@/app/shared/operation/money';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import { listenForNext, type StepAnswer, type StepHost } from '@/app/shared/wizard/step-listener';
 import type { TovrelScope } from '../tovrel-controller';
 import { TOVREL, TOVREL_FIELDS } from '../tovrel-values';

@@ -3,8 +3,8 @@ import { serverDateTime } from '@/app/shared/frame/date-options';
 import { amountValue, pdfShekels, shownShekels } from '@/app/shared/operation/money';
 import { finishOperation, pdfName, receiptDocument, type FinalParent } from '@/app/shared/operation/receipt';
 import type { PdfElement, PdfTableRow } from '@/app/shared/pdf/types';
-import type { Scope } from '@/app/shared/scope';
-import type { SessionService } from '@/app/shared/session-store';
+import type { Scope } from '@/app/shared/scope/scope';
+import type { SessionService } from '@/app/shared/storage/session-store';
 import { textOf } from '@/app/shared/texts/portal-text-service';
 import type { TovrelScope } from '../tovrel-controller';
 

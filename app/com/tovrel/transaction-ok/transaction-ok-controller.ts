@@ -1,6 +1,6 @@
 import { inOrder } from '@/app/shared/operation/flow';
 import { OtpStep, type OtpDeps, type OtpScope } from '@/app/shared/operation/otp-step';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import type { TovrelScope } from '../tovrel-controller';
 import { TOVREL, TOVREL_FIELDS } from '../tovrel-values';
 

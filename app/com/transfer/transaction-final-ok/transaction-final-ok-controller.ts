@@ -8,7 +8,7 @@ import {
   type FinalParent,
 } from '@/app/shared/operation/receipt';
 import type { PdfElement, PdfTableRow } from '@/app/shared/pdf/types';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import { textOf } from '@/app/shared/texts/portal-text-service';
 import type { TransferScope } from '../transfer-controller';
 

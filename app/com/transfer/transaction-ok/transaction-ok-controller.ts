@@ -1,4 +1,4 @@
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import { inOrder } from '@/app/shared/operation/flow';
 import { OtpStep, type OtpDeps, type OtpScope } from '@/app/shared/operation/otp-step';
 import { textOf } from '@/app/shared/texts/portal-text-service';

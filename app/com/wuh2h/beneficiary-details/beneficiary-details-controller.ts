@@ -1,4 +1,4 @@
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import { textOf } from '@/app/shared/texts/portal-text-service';
 import type { StepHost } from '@/app/shared/wizard/step-listener';
 import type { BeneficiaryName, Wuh2hScope } from '../wuh2h-controller';

@@ -1,5 +1,5 @@
-import type { Scope } from '@/app/shared/scope';
-import type { SessionService } from '@/app/shared/session-store';
+import type { Scope } from '@/app/shared/scope/scope';
+import type { SessionService } from '@/app/shared/storage/session-store';
 import type { StepHost } from '@/app/shared/wizard/step-listener';
 import type { Wuh2hScope } from '../wuh2h-controller';
 import { matchingLocalities } from '../wuh2h-lists';

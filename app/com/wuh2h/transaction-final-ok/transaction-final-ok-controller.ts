@@ -1,6 +1,6 @@
 import type { FinalParent } from '@/app/shared/operation/receipt';
 import { receiptDocument } from '@/app/shared/operation/receipt';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import type { Wuh2hScope } from '../wuh2h-controller';
 import { receiptBlocks } from '../wuh2h-receipt';
 

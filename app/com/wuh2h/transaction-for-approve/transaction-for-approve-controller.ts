@@ -3,7 +3,7 @@ import { inOrder } from '@/app/shared/operation/flow';
 import type { FinalParent } from '@/app/shared/operation/receipt';
 import { OtpStep, type OtpDeps, type OtpScope } from '@/app/shared/operation/otp-step';
 import { isZero, statusOf } from '@/app/shared/operation/status';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import type { TextRef } from '@/app/shared/wizard/wizard-record';
 import type { Wuh2hScope } from '../wuh2h-controller';
 import { CHECK_FIELDS, TRANSACTION_FIELDS, WUH2H } from '../wuh2h-values';

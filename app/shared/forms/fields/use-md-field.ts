@@ -18,9 +18,9 @@ import {
   type InjectionKey,
   type WritableComputedRef,
 } from 'vue';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import { textOf, type TextTable } from '@/app/shared/texts/portal-text-service';
-import { useChildScope } from '@/app/shared/use-scope';
+import { useChildScope } from '@/app/shared/scope/use-scope';
 import { validateAccount } from '../account-rule';
 import { serCurrency } from '../amount';
 import { ERROR_LOOK_KEYS, WRONG_VALUE_KEYS } from '../error-keys';

@@ -1,6 +1,6 @@
 import type { QueryScope } from '@/app/com/search-parameter/search-parameter-controller';
 import { CountCheck, type CheckRange } from '@/app/shared/checks/count-check';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 
 /** A range of cancelled check numbers, both ends included, with the date of the cancellation. */
 export interface CancelledRange extends CheckRange {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createChildScope } from '@/app/shared/scope';
+import { createChildScope } from '@/app/shared/scope/scope';
 import { accountBoxFrame } from '@/app/testing/account-box-frame';
 import {
   balanceLastMonths,

@@ -1,5 +1,5 @@
 import type { QueryScope } from '@/app/com/search-parameter/search-parameter-controller';
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 
 /** An income or expense category: its amount in the last month and in the range queried. */
 export interface IncomeExpenseRow {

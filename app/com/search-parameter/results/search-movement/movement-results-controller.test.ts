@@ -7,9 +7,9 @@ import {
 } from '@/app/com/search-parameter/search-parameter-controller';
 import { rowCells } from '@/app/shared/export/table-export';
 import type { MovementRecord } from '@/app/shared/frame/records';
-import { DialogDismissed } from '@/app/shared/modal';
-import { createChildScope } from '@/app/shared/scope';
-import { SessionService } from '@/app/shared/session-store';
+import { DialogDismissed } from '@/app/shared/dialogs/modal';
+import { createChildScope } from '@/app/shared/scope/scope';
+import { SessionService } from '@/app/shared/storage/session-store';
 import { tableController, type TableScope } from '@/app/shared/table/table-controller';
 import { createDetailCaches } from './detail-caches';
 import { depositedCheckNumber, dispatchFor, setIcon, setIconB } from './movement-dispatch';

@@ -8,10 +8,10 @@ import {
   searchParameterController,
   type QueryScope,
 } from '@/app/com/search-parameter/search-parameter-controller';
-import { createChildScope } from '@/app/shared/scope';
-import { SessionService } from '@/app/shared/session-store';
+import { createChildScope } from '@/app/shared/scope/scope';
+import { SessionService } from '@/app/shared/storage/session-store';
 import { tableController, type TableScope } from '@/app/shared/table/table-controller';
-import { provideScope } from '@/app/shared/use-scope';
+import { provideScope } from '@/app/shared/scope/use-scope';
 import SearchMovement from './search-movement.vue';
 
 beforeEach(() => SessionService.clear());

@@ -1,4 +1,4 @@
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import { orderRows } from '@/app/shared/table/order-rows';
 import type { BeneficiaryEntry, TransferScope } from '../../transfer-controller';
 

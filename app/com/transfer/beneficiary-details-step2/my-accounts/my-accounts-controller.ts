@@ -1,4 +1,4 @@
-import type { Scope } from '@/app/shared/scope';
+import type { Scope } from '@/app/shared/scope/scope';
 import type { OwnAccountEntry, TransferScope } from '../../transfer-controller';
 import { OWN_BANK, OWN_BRANCH } from '../../transfer-values';
 

@@ -1,6 +1,6 @@
 import { looseEqual } from '@/app/shared/filters/list-filters';
-import type { ModalInstance } from '@/app/shared/modal';
-import type { Scope } from '@/app/shared/scope';
+import type { ModalInstance } from '@/app/shared/dialogs/modal';
+import type { Scope } from '@/app/shared/scope/scope';
 import type { BankEntry, BeneficiaryEntry, TransferDetailsRecord } from '../../transfer-controller';
 import type { BeneficiaryStep2Members } from '../beneficiary-step2-controller';
 

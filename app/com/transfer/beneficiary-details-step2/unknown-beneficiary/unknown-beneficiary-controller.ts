@@ -1,5 +1,5 @@
-import type { ModalCtrl } from '@/app/shared/modal';
-import type { Scope } from '@/app/shared/scope';
+import type { ModalCtrl } from '@/app/shared/dialogs/modal';
+import type { Scope } from '@/app/shared/scope/scope';
 import type { BankEntry, BeneficiaryEntry, BranchEntry, TransferScope } from '../../transfer-controller';
 import type { BeneficiaryStep2Members } from '../beneficiary-step2-controller';
 

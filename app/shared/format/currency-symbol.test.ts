@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '@/app/testing/settle';
 import { createCurrencySymbol, CURRENCY_FILE } from './currency-symbol';
-import type { Http } from './http';
+import type { Http } from '../server-calls/http';
 
 function layer(answer: 'list' | 'fail') {
   const asked: string[] = [];

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createGateway, callAddress } from './gateway';
 import { createHttp } from './http';
 import { createRequestFilter } from './request-filter';
-import { SessionService } from './session-store';
+import { SessionService } from '../storage/session-store';
 
 const BASE = 'https://bank.example/';
 const NS = 'Meravon.WebBanking.UI.Ajax.Services.';

@@ -1,4 +1,4 @@
-import { http, type Http } from './http';
+import { http, type Http } from '../server-calls/http';
 
 export interface CurrencySymbolEntry {
   iso3166: string;

@@ -1,5 +1,5 @@
 import { http, type Http } from './http';
-import { settings } from './settings';
+import { settings } from '../settings/settings';
 
 /** A body as callers hand it: `{ params: R }` sends R, any other record is sent as it stands. */
 export type CallBody = { params?: unknown } | Record<string, unknown>;

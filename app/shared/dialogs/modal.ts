@@ -1,6 +1,6 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue';
-import { loadPage } from './pages';
-import { createIsolatedScope, type Scope } from './scope';
+import { loadPage } from '../pages/pages';
+import { createIsolatedScope, type Scope } from '../scope/scope';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ItemsPair = [Record<string, any>, Record<string, any>];

@@ -7,7 +7,7 @@ import { settle } from '@/app/testing/settle';
 import DialogTitle from './DialogTitle.vue';
 import { createModalCtrl, DialogDismissed, openDialogs, type Backdrop } from './modal';
 
-vi.mock('./pages', () => ({
+vi.mock('../pages/pages', () => ({
   loadPage: async (name: string) =>
     defineComponent({
       render: () =>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The catalogue arrives when a test lets it.
 const catalogue = vi.hoisted(() => ({ loaded: Promise.resolve(), release: () => {} }));
-vi.mock('./texts/portal-text-service', () => ({ loadPortalTexts: () => catalogue.loaded }));
+vi.mock('../texts/portal-text-service', () => ({ loadPortalTexts: () => catalogue.loaded }));
 
 const { EmptyPage, hasPage, loadPage, loadPageLoaders } = await import('./pages');
 

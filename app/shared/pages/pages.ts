@@ -1,5 +1,5 @@
 import { defineComponent, h, type Component } from 'vue';
-import { loadPortalTexts } from './texts/portal-text-service';
+import { loadPortalTexts } from '../texts/portal-text-service';
 
 /**
  * Page registry: a page name is its path without extension ("app/com/login/views/login" is the

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createModalCtrl, DialogDismissed, openDialogs } from './modal';
 
-vi.mock('./pages', () => ({
+vi.mock('../pages/pages', () => ({
   loadPage: async (name: string) => {
     if (name === 'missing') throw new Error('no such page');
     return { name };

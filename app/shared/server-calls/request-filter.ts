@@ -1,6 +1,6 @@
 import type { HttpFilter, HttpRequest, HttpResponse } from './http';
-import type { Scope } from './scope';
-import { SessionService } from './session-store';
+import type { Scope } from '../scope/scope';
+import { SessionService } from '../storage/session-store';
 
 const SERVER_KINDS = ['.jsonp/', '.pdffile/'];
 const LOGIN_ENTER = /Meravon\.WebBanking\.UI\.Ajax\.Services\.Login.*\/Enter/;
