@@ -65,6 +65,7 @@ export const QUOTE = {
 export async function wuFrame(
   permission: Record<string, unknown> = {},
   account: Record<string, unknown> = {},
+  localities = ['HAIFA', 'TEL AVIV'],
 ) {
   const frame = testFlow(WUH2H);
   frame.main.portalTexts = Object.freeze(Object.assign(Object.create(null), texts));
@@ -76,7 +77,7 @@ export async function wuFrame(
   frame.store.set('idNumber', '039337423');
   const files = new Map<string, unknown>([
     ['app/com/wuh2h/states-list.json', STATES],
-    ['app/com/wuh2h/cities.json', { contentCity: ['HAIFA', 'TEL AVIV'] }],
+    ['app/com/wuh2h/cities.json', { contentCity: localities }],
   ]);
   const http = {
     get: vi.fn(async (path: string) => {

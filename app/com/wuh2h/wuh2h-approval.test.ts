@@ -9,6 +9,11 @@ import {
   transactionForApproveController,
   type ApproveScope,
 } from './transaction-for-approve/transaction-for-approve-controller';
+import cities from './cities.json';
+import {
+  depositorDetailsController,
+  type DepositorScope,
+} from './depositor-details/depositor-details-controller';
 import { dollarsTotal, documentRows, receiptBlocks, screenRows } from './wuh2h-receipt';
 import { TRANSACTION_FIELDS } from './wuh2h-values';
 import { texts, wuFrame, filled } from '@/app/testing/wuh2h-frame';
@@ -24,6 +29,26 @@ describe('the test question', () => {
       beneficiaryDetailsController(s as BeneficiaryScope),
     ).scope as BeneficiaryScope;
     expect(step.testQuestion()).toBe(asked);
+  });
+});
+
+describe('step 4, the sender', () => {
+  it.each([
+    ['abbir', 'ABBIRIM'],
+    ['newe at', 'NEWE ATIV'],
+    ['zviy', 'ZVIYYA'],
+  ])('takes the village typed as "%s" from the localities file: %s', async (typed, village) => {
+    const frame = await wuFrame({}, {}, cities.contentCity);
+    frame.wiz.setStep(3);
+    const step = frame.step<DepositorScope>(frame.wiz, (s) =>
+      depositorDetailsController(s as DepositorScope, {
+        store: { get: <T>(key: string) => frame.store.get(key) as T | undefined },
+      }),
+    ).scope as DepositorScope;
+    step.city.search = typed;
+    expect(step.cityOptions()).toEqual([village]);
+    step.cityChosen(village);
+    expect([step.city.chosen, frame.flow.transaction.City]).toEqual([village, village]);
   });
 });
 

@@ -254,7 +254,7 @@ describe('step 2, the quote', () => {
       .BeneficiaryList;
     expect(list).toEqual([
       { FName: 'JOHN', LName: 'SMITH' },
-      { FName: texts[3051], LName: texts[3052] },
+      { FName: 'מוטב', LName: 'חדש' },
     ]);
     expect(frame.flow.transaction).toMatchObject({ DepositorFName: 'ISRAEL', City: 'TEL AVIV' });
     expect(frame.wiz.currentStep?.id).toBe(3);
