@@ -1,4 +1,4 @@
-// Writes app/shared/pages/page-names.ts: the name of every page of app/com, each tied to its file by a
+// Writes app/page-names.ts: the name of every page of app/com, each tied to its file by a
 // type, so that a page named in code that is renamed or gone fails the type check.
 // Run: node scripts/page-names.mjs (after adding, moving or removing a page)
 import { readdirSync, writeFileSync } from 'node:fs';
@@ -6,7 +6,7 @@ import { relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const target = fileURLToPath(new URL('../app/shared/pages/page-names.ts', import.meta.url));
+const target = fileURLToPath(new URL('../app/page-names.ts', import.meta.url));
 
 /** The page names of app/com, sorted: each .vue file's path from the root, without its extension. */
 export function pageNames() {

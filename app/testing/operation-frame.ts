@@ -6,7 +6,7 @@ import { fakeGateway } from './gateway';
 import { settle } from './settle';
 import type { AccountRecord } from '@/app/shared/frame/records';
 import type { PdfElement } from '@/app/shared/pdf/types';
-import type { PageName } from '@/app/shared/pages/page-names';
+import type { PageName } from '@/app/page-names';
 import type { PortalTexts } from '@/app/shared/texts/portal-text-service';
 import { createNewCaptchaService } from '@/app/com/captcha/new-captcha-service';
 import { createChildScope, createRootScope, type Scope } from '@/app/shared/scope/scope';

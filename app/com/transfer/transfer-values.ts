@@ -1,4 +1,4 @@
-import type { PageName } from '@/app/shared/pages/page-names';
+import type { PageName } from '@/app/page-names';
 import type { OperationValues } from '@/app/shared/operation/flow';
 import { PermissionGate } from '@/app/shared/operation/permission-gate';
 import { statusOf } from '@/app/shared/operation/status';

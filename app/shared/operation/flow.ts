@@ -1,4 +1,4 @@
-import type { PageName } from '@/app/shared/pages/page-names';
+import type { PageName } from '@/app/page-names';
 import type { TextSettingName } from '@/app/shared/settings/settings-texts';
 import type { WizardSteps } from '@/app/shared/wizard/wizard-steps';
 import type { GateRules } from './permission-gate';

@@ -1,4 +1,4 @@
-import type { PageName } from '@/app/shared/pages/page-names';
+import type { PageName } from '@/app/page-names';
 import { getCurrentScope, onScopeDispose } from 'vue';
 import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
 import type { ModalCtrl } from '@/app/shared/dialogs/modal';

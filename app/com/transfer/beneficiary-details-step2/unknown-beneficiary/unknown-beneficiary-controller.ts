@@ -1,4 +1,4 @@
-import type { PageName } from '@/app/shared/pages/page-names';
+import type { PageName } from '@/app/page-names';
 import type { ModalCtrl } from '@/app/shared/dialogs/modal';
 import type { Scope } from '@/app/shared/scope/scope';
 import type { BankEntry, BeneficiaryEntry, BranchEntry, TransferScope } from '../../transfer-controller';

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { OperationValues } from '@/app/shared/operation/flow';
 import { pageNamesText } from '@/scripts/page-names.mjs';
-import { pageLoaders } from './page-loaders';
+import { pageLoaders } from '@/app/shared/pages/page-loaders';
 
 /** The operations' values, every module of them: each exported table that names pages. */
 const valueModules = import.meta.glob<Record<string, unknown>>('/app/com/**/*-values.ts', { eager: true });
