@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { readSettings } from '../server/settings';
 import { expectAccessible } from './accessibility';
 import { mkdirSync } from 'node:fs';
-import { phonePage } from './browser';
-import { texts } from './operations';
+import { logIn, phonePage } from './browser';
+import { openMenuEntry, texts } from './operations';
 import { standInSession } from './stand-in';
 
 const session = standInSession();
@@ -209,6 +209,25 @@ describe('a customer on the keyboard alone', () => {
     await focusLands(page, '.receipt-done');
     await screenShot(page, 'keyboard-03-receipt');
     await expectAccessible(page);
+    await context.close();
+  });
+
+  it('keeps the focus in the card calculator while it calculates, and puts it on the result', async () => {
+    const { context, page } = await phonePage(session.browser);
+    await page.goto(`${session.server.url}#!/login`);
+    await logIn(page, demo!);
+    await openMenuEntry(page, 'charge-card');
+    await page.locator('.service-info-confirm').click();
+    await page.locator('.card-kind-mastercard').click();
+    await page.locator('.charge-calculator').click();
+    const calculator = page.locator('.calculator');
+    await calculator.waitFor();
+    await calculator.locator('input[name="sum"]').pressSequentially('1000');
+    await calculator.locator('.calculator-calculate').focus();
+    await page.keyboard.press('Enter');
+    await calculator.locator('.calculator-result').waitFor();
+    await focusLands(page, '.calculator-result');
+    expect((await focusedInfo(page)).inDialog).toBe(true);
     await context.close();
   });
 });
