@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../server/settings';
+import { clientWordings } from '../app/shared/texts/client-wordings';
 import { expectAccessible } from './accessibility';
 import { logIn, phonePage } from './browser';
 import { openMenuEntry, texts } from './operations';
@@ -19,7 +20,7 @@ describe('the result lists to a screen reader', () => {
     ['balance-summary', '.summary-row', [t(52), t(15), t(55)]],
     ['state-accounts', '.state-row', [t(14), t(15), t(497), t(498)]],
     ['files-list', '.file-row', [t(662), t(664), t(663), t(3), t(278)]],
-    ['mailbox', '.mailbox-letter', [t(2803), t(480), t(2802)]],
+    ['mailbox', '.mailbox-letter', [clientWordings.deleteMarkedLetters, t(480), clientWordings.showLetter]],
   ])('%s: a table of rows under its column headers', async (table, row, headers) => {
     const { context, page } = await phonePage(session.browser);
     await page.goto(`${session.server.url}#!/login`);

@@ -61,7 +61,7 @@ export function contentSecurityPolicy({ serverOrigin, inlineStyles }: PolicyInpu
 async function themeStyles(): Promise<string> {
   const [{ createVuetify }, { themeOptions }] = await Promise.all([
     import('vuetify'),
-    import('../../app/js/theme'),
+    import('../../app/js/theme.ts'),
   ]);
   return createVuetify({ theme: themeOptions }).theme.styles.value;
 }

@@ -7,7 +7,8 @@ import { createCheckImages } from './check-images';
 import { createCredentials, type Login } from './credentials';
 import { createDataFiles, type DataFilesSeed } from './data-files';
 import { loadCustomers, type CustomerKey } from './customers';
-import { createEnrolment, type EnrolmentSeed } from './enrolment';
+import { createEnrolment } from './enrolment';
+import type { EnrolmentSeed } from './enrolment-identities';
 import { createEurogiro, EUROGIRO_KIND, type EurogiroSeed } from './eurogiro';
 import { createLedger } from './ledger';
 import { createLetters, type LettersSeed } from './letters';
@@ -62,7 +63,7 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
     },
   });
   const credentials = createCredentials(logins);
-  const loginFailures = createLoginFailures(now);
+  const loginFailures = createLoginFailures(now, { known: (userName) => credentials.hasUserName(userName) });
   const codes = createOneTimeCodes(now, codeRules, deliverCode);
   const rights = createRights(readSeed<RightsSeed>(dataDir, 'rights'), customers, ledger, now);
   const checkImages = createCheckImages();

@@ -1,4 +1,5 @@
-import type { CaptchaGate, StepAnswer } from '../domain/enrolment';
+import type { CaptchaGate } from '../domain/identification-failures';
+import type { StepAnswer } from '../domain/enrolment-runs';
 import { changePassword, CHANGED, OLD_PASSWORD_WRONG } from '../domain/passwords';
 import { WireError } from '../wire/checks';
 import {
@@ -105,7 +106,7 @@ function step<Body>(
       const { sessions } = call.bank;
       const known = call.params.ApplicationSessionBeforeLogin;
       let visitor = sessions.knowsBeforeLogin(known) ? known! : null;
-      const issued = visitor === null && first ? sessions.issueBeforeLogin() : null;
+      const issued = visitor === null && first ? sessions.issueBeforeLogin(call.remoteAddress) : null;
       visitor ??= issued;
       if (visitor === null) return lostSession();
       const body = call.body as Body & { Captcha?: string };

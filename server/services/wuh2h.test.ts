@@ -1,21 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CodeDelivery } from '../domain/one-time-codes';
-import { loggedOn, standIn, type StandIn } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { availableBalance, loggedOnTo, standInPerTest } from '../testing';
 
-let server: StandIn;
-let delivered: CodeDelivery[];
-beforeEach(async () => {
-  delivered = [];
-  server = await standIn({ deliverCode: (delivery) => delivered.push(delivery) });
-});
-afterEach(() => server.close());
+const { server, delivered } = standInPerTest();
 
-async function customer(userName = 'demo', password = 'Demo1234') {
-  const user = await loggedOn(server, userName, password);
-  return { ...user, json: (method: string, body?: unknown) => user.json('WUH2H', method, body) };
-}
+/** A logged-on customer whose calls go to WUH2H. */
+const customer = (userName?: string, password?: string) => loggedOnTo(server, 'WUH2H', userName, password);
 
-const balance = (account: number) => server.state.bank.ledger.account(account)!.record.AvailableBalance;
+const balance = (account: number) => availableBalance(server, account);
 /** The bank's rate of a dollar for a transfer: its middle rate and the rates page's spread. */
 const usdRate = () => Math.round(server.state.bank.forexMiddle.get('USD')! * 1.01 * 10_000) / 10_000;
 
@@ -46,8 +37,16 @@ const transaction = (change: Record<string, unknown> = {}) => ({
   DepositorLName: 'ISRAELI',
   DepositorMobile: '050-123-4567',
   DepositorAddress: 'HERZL 12',
-  City: 'TEL AVIV',
+  City: 'TEL AVIV - YAFO',
   ...change,
+});
+
+const check = (Sequence: number, OtpCode: string) => ({
+  AccountNumber: 471234,
+  voiceMsg: 0,
+  Sequence,
+  Captcha: '',
+  OtpCode,
 });
 
 const otpSend = (Sequence = 0) => ({ Captcha: '', accountNumber: 471234, Sequence, voiceMsg: 0 });
@@ -66,14 +65,6 @@ async function codeSent(
   expect(sent.Wh2hTransactionDetails).toEqual({ Status: 0, PhoneNumber: '0501234567' });
   return sent.OtpResponse.Code as number;
 }
-
-const check = (Sequence: number, OtpCode: string) => ({
-  AccountNumber: 471234,
-  voiceMsg: 0,
-  Sequence,
-  Captcha: '',
-  OtpCode,
-});
 
 describe('Western Union', () => {
   it('answers the permission question inside WUAccountLevel, and refuses another customer’s account', async () => {
@@ -177,6 +168,24 @@ describe('Western Union', () => {
     expect(euro.USDPrinceResp).toBe(Math.round((400 / fx) * 100) / 100);
   });
 
+  it('quotes pesos to a town of the State of Mexico, the state named "MEXICO" as the client lists it', async () => {
+    const demo = await customer();
+    const toMexico = (state: string) =>
+      quoteRequest({
+        DestinationContry: 'MX',
+        DestinationCurrency: 'MXN',
+        DestinationState: 'MX',
+        DestinationStateName: state,
+        DestinationCity: 'TOLUCA',
+        DestinationSum: '5000',
+      });
+    expect(await demo.json('TransferDetailsCheck', toMexico('MEXICO'))).toMatchObject({
+      Status: 0,
+      LocalPoPrinceResp: 5000,
+    });
+    expect(await demo.json('TransferDetailsCheck', toMexico('ESTADO DE MEXICO'))).toEqual({ Status: 1578 });
+  });
+
   it.each([
     ['a town that is not in the state', { DestinationCity: 'HOUSTON' }, 1578],
     ['a currency the country is not paid in', { DestinationCurrency: 'EUR' }, 1578],
@@ -233,6 +242,14 @@ describe('Western Union', () => {
     const next = await demo.json('TransferDetailsCheck', quoteRequest());
     expect(next.BeneficiaryDetails.BeneficiaryList).toContainEqual({ FName: 'MARIA', LName: 'GARCIA' });
   });
+
+  it.each(['ABBIRIM', 'NEWE ATIV', 'ZVIYYA'])(
+    'sends the code to a sender from the village %s',
+    async (City) => {
+      await codeSent(await customer(), quoteRequest(), transaction({ City }));
+      expect(delivered).toHaveLength(1);
+    },
+  );
 
   it('debits the dollar sub-account in dollars', async () => {
     const demo = await customer();
