@@ -31,3 +31,23 @@ export function revealOnFocus<T>(rows: Revealable<T>) {
     },
   };
 }
+
+/**
+ * What a table row that opens with a tap carries to be a control: the Tab order, its name (what it
+ * opens), the tap, Enter and Space toggling it, and the focus showing its actions.
+ */
+export function revealingRow<T>(reveal: ReturnType<typeof revealOnFocus<T>>, row: T, name: string) {
+  return {
+    role: 'row',
+    tabindex: 0,
+    'aria-label': name,
+    onClick: () => reveal.toggle(row),
+    onKeydown: (event: KeyboardEvent) => {
+      if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+      event.preventDefault();
+      reveal.toggle(row);
+    },
+    onFocusin: (event: FocusEvent) => reveal.focusin(row, event),
+    onFocusout: (event: FocusEvent) => reveal.focusout(row, event),
+  };
+}
