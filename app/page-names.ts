@@ -77,6 +77,7 @@ export interface PageModules {
   'app/com/memorial-movement/memorial-movement': typeof import('@/app/com/memorial-movement/memorial-movement.vue');
   'app/com/movement-details/automated-refund-details': typeof import('@/app/com/movement-details/automated-refund-details.vue');
   'app/com/movement-details/check-details': typeof import('@/app/com/movement-details/check-details.vue');
+  'app/com/movement-details/check-dialog-frame': typeof import('@/app/com/movement-details/check-dialog-frame.vue');
   'app/com/movement-details/check-lines': typeof import('@/app/com/movement-details/check-lines.vue');
   'app/com/movement-details/check-pictures': typeof import('@/app/com/movement-details/check-pictures.vue');
   'app/com/movement-details/detail-lines': typeof import('@/app/com/movement-details/detail-lines.vue');

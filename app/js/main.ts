@@ -4,6 +4,7 @@ import { he } from 'vuetify/locale';
 import { aliases, mdi } from 'vuetify/iconsets/mdi-svg';
 import 'vuetify/styles';
 import '@/app/css/app.css';
+import { installHeadingFocus } from '@/app/shared/access/focus-heading';
 import { installActivityReporting } from '@/app/shared/activity/activity-reporting';
 import { reportFailedDialog, reportFailedLoad, frameRoot } from '@/app/shared/frame/root';
 import { http } from '@/app/shared/server-calls/http';
@@ -32,6 +33,7 @@ setPickListOpener((request) =>
 
 const router = createAppRouter(reportFailedLoad);
 bindState(routerState(router));
+installHeadingFocus(router);
 installIdleLoads(router, {
   loadCommon: () => Promise.all([loadPortalTexts(), loadPageLoaders()]),
   loadPage,
