@@ -8,6 +8,8 @@ import { shownText } from './number-runs';
 export const BidiNumber = defineComponent({
   name: 'BidiNumber',
   props: {
+    // Anything shown as text; none (undefined or null) draws nothing.
+    // eslint-disable-next-line vue/require-default-prop
     value: { type: null as unknown as PropType<unknown>, required: false },
     dir: { type: String as PropType<'ltr' | 'rtl'>, default: 'ltr' },
   },

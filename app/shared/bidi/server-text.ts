@@ -9,6 +9,8 @@ import { numberRuns, shownText } from './number-runs';
 export const ServerText = defineComponent({
   name: 'ServerText',
   props: {
+    // Anything shown as text; none (undefined or null) draws nothing.
+    // eslint-disable-next-line vue/require-default-prop
     text: { type: null as unknown as PropType<unknown>, required: false },
   },
   setup(props) {
