@@ -316,6 +316,15 @@ describe('the column-list file', () => {
     await expect(readColumnList(content, layer(FILE))).resolves.toEqual(list);
   });
 
+  it('reads the file once for every table, and again after a read that failed', async () => {
+    const answers = [Promise.reject(new Error('offline')), Promise.resolve({ data: FILE })];
+    const get = vi.fn(() => answers.shift()!);
+    const reading = { get } as unknown as Parameters<typeof readColumnList>[1];
+    await expect(readColumnList('movement', reading)).rejects.toThrow('offline');
+    await Promise.all(['movement', 'CustodyChecks', 'movement'].map((name) => readColumnList(name, reading)));
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps the list it had when the file cannot be read', async () => {
     const scope = { contentTable: 'movement', ParamTableProperties: LISTS.CustodyChecks };
     await updateColumnList(scope, { get: vi.fn(async () => Promise.reject(new Error('404'))) });
