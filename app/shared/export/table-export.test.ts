@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
+import { isReactive, reactive, toRaw } from 'vue';
 import { hebrewDateFilter } from '../filters/hebrew-date-filter';
 import catalogue from '../texts/portal-texts.json';
 import type { PdfElement, PdfTableRow } from '../pdf/types';
@@ -269,6 +270,24 @@ describe('the element list', () => {
     const scope = workspace();
     expect(createTablePdf(scope)).toBe('document');
     expect(scope.PagePDF).toHaveBeenCalledWith(tableExportBlocks(scope), false);
+  });
+});
+
+describe('the export handed to the writer', () => {
+  it('hands the records as they are, and the current account, to TablePDF where the session has it', () => {
+    const rows = reactive([movement(1)]);
+    const scope = {
+      ...workspace({ dataTable: rows }),
+      getCurrentAccount: () => [{ AccountNumber: '99', AccountName: 'אחר', Currency: 1 }],
+      TablePDF: vi.fn(() => 'document'),
+    } as unknown as TableExportScope;
+    expect(createTablePdf(scope)).toBe('document');
+    expect(scope.PagePDF).not.toHaveBeenCalled();
+    const [input] = vi.mocked(scope.TablePDF!).mock.calls[0]!;
+    expect(isReactive(input.dataTable)).toBe(false);
+    expect(input.dataTable).toBe(toRaw(rows));
+    expect(input.currentAccount).toEqual({ AccountNumber: '99', AccountName: 'אחר' });
+    expect(tableExportBlocks(input)).toEqual(tableExportBlocks(scope));
   });
 });
 
