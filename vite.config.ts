@@ -4,10 +4,10 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import vuetify from 'vite-plugin-vuetify';
-import { iconModules } from './scripts/build/icon-modules';
-import { clientSafety } from './scripts/build/safety';
-import { startTexts } from './scripts/build/start-texts';
-import { themeStylesheet } from './scripts/build/theme-style';
+import { iconModules } from './scripts/build/icon-modules.ts';
+import { clientSafety } from './scripts/build/safety.ts';
+import { startTexts } from './scripts/build/start-texts.ts';
+import { themeStylesheet } from './scripts/build/theme-style.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 

@@ -35,6 +35,13 @@ function quoteAnswer(page: Page): Promise<Record<string, number>> {
     .then((response) => response.json() as Promise<Record<string, number>>);
 }
 
+/** The quote request the step's Next sends, as the stand-in receives it. */
+function quoteRequest(page: Page): Promise<Record<string, unknown>> {
+  return page
+    .waitForRequest((request) => request.url().includes('.WUH2H.jsonp/TransferDetailsCheck'))
+    .then((request) => JSON.parse(request.postData() ?? 'null') as Record<string, unknown>);
+}
+
 /** From the fraud warning to the receipt: the warning, the declaration, the code. */
 async function approveWithCode(page: Page, sessionId: string, prefix: string): Promise<string> {
   await page.locator('.wu-warning-heading').waitFor();
@@ -205,6 +212,52 @@ describe('the Western Union transfer', () => {
     expect(pdf.text).toContain(
       `INR ${quote.LocalPoPrinceResp!.toLocaleString('en-US', { minimumFractionDigits: 2 })}`,
     );
+    await context.close();
+  });
+
+  it('to a town of the State of Mexico, the state sent as the bank names it, from a sender in a village', async () => {
+    const { context, page, sessionId } = await loggedOn();
+    await openMenuEntry(page, 'wuh2h');
+    await page.locator('.service-info-confirm').click();
+
+    await page.locator('.wu-intro').waitFor();
+    await pick(page, 'DestinationContry', texts[1195]!);
+    expect(await page.locator('input[name="DestinationCurrency"]').inputValue()).toBe(`${texts[1225]} - MXN`);
+    await choose(page, texts[217]!, 'מדינת', 'מדינת מקסיקו - MEXICO');
+    await choose(page, texts[214]!, 'tolu', 'TOLUCA');
+    await page.getByText(texts[323]!).click();
+    await shot(page, 'wuh2h-30-mexico');
+    await next(page);
+
+    await page.locator('input[name="DestinationSum"]').pressSequentially('5000');
+    const sent = quoteRequest(page);
+    const quoted = quoteAnswer(page);
+    await next(page);
+    expect(await sent).toMatchObject({
+      DestinationContry: 'MX',
+      DestinationState: 'MX',
+      DestinationStateName: 'MEXICO',
+      DestinationCity: 'TOLUCA',
+    });
+    expect(await quoted).toMatchObject({ Status: 0, LocalPoPrinceResp: 5000 });
+
+    await pick(page, 'BeneficiaryList', 'MARIA - GARCIA LOPEZ');
+    await pick(page, 'Purpose', texts[271]!);
+    await next(page);
+    // The sender now lives in a small village: the city field takes its name from the localities.
+    await page.locator('.wu-depositor').waitFor();
+    const city = page.getByRole('combobox', { name: texts[189] });
+    await city.click();
+    await city.fill('');
+    await city.pressSequentially('abbir');
+    await page.getByRole('option', { name: 'ABBIRIM', exact: true }).click();
+    await shot(page, 'wuh2h-34-village');
+    await next(page);
+
+    await approveWithCode(page, sessionId, 'wuh2h-3');
+    expect(await page.locator('.wu-receipt').textContent()).toContain('מדינת מקסיקו');
+    expect(await page.locator('.wu-receipt').textContent()).toContain('ABBIRIM');
+    await shot(page, 'wuh2h-37-receipt');
     await context.close();
   });
 

@@ -1,3 +1,4 @@
+import { Agent, request } from 'node:http';
 import { startServer, type RunningServer, type StartOptions } from './main';
 import { readSettings } from './settings';
 
@@ -121,4 +122,47 @@ export async function loggedOn(server: StandIn, userName = 'demo', password = 'D
       return reply.json;
     },
   };
+}
+
+export interface Flood {
+  /** The loopback address the calls come from, another caller than the tests' own 127.0.0.1. */
+  from: string;
+  service: string;
+  method: string;
+  body: unknown;
+  times: number;
+}
+
+/** The same call `times` over from another address, a few at a time; gives the answers' records in order. */
+export async function flood(server: RunningServer, { from, service, method, body, times }: Flood) {
+  const agent = new Agent({ keepAlive: true, localAddress: from });
+  const target = new URL(`Meravon.WebBanking.UI.Ajax.Services.${service}.jsonp/${method}`, server.url);
+  const payload = JSON.stringify(body);
+  const once = () =>
+    new Promise<unknown>((resolve, reject) => {
+      const headers = { 'Content-Type': 'application/json;charset=utf-8' };
+      const req = request(target, { method: 'POST', agent, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
+        res.on('error', reject);
+      });
+      req.on('error', reject);
+      req.end(payload);
+    });
+  const answers: unknown[] = [];
+  let next = 0;
+  const worker = async () => {
+    while (next < times) {
+      const index = next++;
+      answers[index] = await once();
+    }
+  };
+  try {
+    await Promise.all(Array.from({ length: 8 }, worker));
+  } finally {
+    agent.destroy();
+  }
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  return answers as any[];
 }

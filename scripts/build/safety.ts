@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import { themeStyles } from './theme-style';
+import { themeStyles } from './theme-style.ts';
 
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 export const FONT_LICENCE = 'app/css/fonts/LICENSE-HadasimCLM.txt';

@@ -12,7 +12,7 @@ export const THEME_STYLESHEET_ID = 'vuetify-theme-stylesheet';
 export async function themeStyles(): Promise<string> {
   const [{ createVuetify }, { themeOptions }] = await Promise.all([
     import('vuetify'),
-    import('../../app/js/theme'),
+    import('../../app/js/theme.ts'),
   ]);
   return createVuetify({ theme: themeOptions }).theme.styles.value;
 }

@@ -62,7 +62,7 @@ export function createBank({ dataDir, now, logins, codeRules, deliverCode, ident
     },
   });
   const credentials = createCredentials(logins);
-  const loginFailures = createLoginFailures(now);
+  const loginFailures = createLoginFailures(now, { known: (userName) => credentials.hasUserName(userName) });
   const codes = createOneTimeCodes(now, codeRules, deliverCode);
   const rights = createRights(readSeed<RightsSeed>(dataDir, 'rights'), customers, ledger, now);
   const checkImages = createCheckImages();

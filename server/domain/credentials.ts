@@ -101,6 +101,11 @@ export function createCredentials(initial: ReadonlyMap<CustomerKey, Login>) {
       return logins.get(customer)?.userName ?? null;
     },
 
+    /** Whether some customer logs in under this user name (matched exactly). */
+    hasUserName(userName: string): boolean {
+      return names.has(userName);
+    },
+
     hasLogin(customer: CustomerKey): boolean {
       return logins.has(customer);
     },

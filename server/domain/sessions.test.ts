@@ -21,6 +21,17 @@ describe('sessions and before-login identifiers under a flood', () => {
     expect(sessions.find(victim.id)).not.toBeNull();
   });
 
+  it('drops only the own sessions of a customer who logs in over and over', () => {
+    const { time, now } = clock();
+    const sessions = createSessions(now);
+    const others = Array.from({ length: 200 }, (_, i) => sessions.open(`customer${i}`, 10));
+    time.now += 10_000;
+    const first = sessions.open('demo', 10);
+    for (let i = 0; i < LIMIT + 100; i++) sessions.open('demo', 10);
+    expect(others.filter((session) => sessions.find(session.id) === null)).toEqual([]);
+    expect(sessions.find(first.id)).toBeNull();
+  });
+
   it('drops a lapsed session before a live one that was opened earlier', () => {
     const { time, now } = clock();
     const sessions = createSessions(now);

@@ -68,3 +68,37 @@ describe('bounded store', () => {
     expect(run(steps)).toEqual(kept);
   });
 });
+
+describe('bounded store with a share per owner', () => {
+  /** A key names its owner by its first letter; each owner keeps two entries, the table four. */
+  function run(steps: string[]): string[] {
+    const store = createStore<string, string>({
+      limit: 4,
+      idleMs: () => 99,
+      now: () => 0,
+      perOwner: { limit: 2, of: (key) => key[0] },
+    });
+    for (const step of steps) {
+      if (step.startsWith('get ')) store.get(step.slice(4));
+      else store.set(step, step);
+    }
+    return [...store.values()].sort();
+  }
+
+  it.each<[string, string[], string[]]>([
+    ["drops the owner's own entry used longest ago", ['a1', 'b1', 'a2', 'a3'], ['a2', 'a3', 'b1']],
+    ['counts a read as a use', ['a1', 'a2', 'get a1', 'a3'], ['a1', 'a3']],
+    [
+      "keeps another owner's entry used longest ago through a flood",
+      ['b1', 'a1', 'a2', 'a3', 'a4'],
+      ['a3', 'a4', 'b1'],
+    ],
+    [
+      'still drops the entry used longest ago when the table is full',
+      ['a1', 'b1', 'c1', 'd1', 'e1'],
+      ['b1', 'c1', 'd1', 'e1'],
+    ],
+  ])('%s', (_label, steps, kept) => {
+    expect(run(steps)).toEqual(kept);
+  });
+});

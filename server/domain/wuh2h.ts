@@ -10,39 +10,23 @@ import type { Rights } from './rights';
 import { readSeed } from './seed';
 import { createStore } from './store';
 import type { Clock } from './time';
+import {
+  createWuPricing,
+  wireText,
+  type ListsSeed,
+  type PricingSeed,
+  type Quote,
+  type QuoteRequest,
+  type TownEntry,
+} from './wuh2h-quote';
 
 export const WUH2H_KIND = 'wuh2h';
 const MINIMUM_LEVEL = 4;
-/** "An amount below the fee cannot be sent." */
-export const BELOW_FEE = 392;
 /** "System error": the details name no quote of the session. */
 export const SYSTEM_ERROR = 397;
 /** "More transfers than the site allows." */
 export const TOO_MANY_TRANSFERS = 389;
-/** Half the gap between the bank's buying and selling rates for transfers (as the rates page). */
-export const TRANSFER_SPREAD = 0.01;
 const QUOTE_IDLE_MS = 30 * 60_000;
-
-/** A country and one of its currencies, as the lists answer gives them (names are text numbers). */
-export interface CountryEntry {
-  CountryCode: string;
-  CountryName: number;
-  CurrencyCode: string;
-  CurrencyName: number;
-}
-
-export interface ListsSeed {
-  Countries: CountryEntry[];
-  National: { CountryName: string; NationalCode: string }[];
-}
-
-/** A town of the United States or Mexico as the client's states file holds it. */
-export interface TownEntry {
-  CountryCode: string;
-  StateCode: string;
-  CityName: string;
-  StateName: string;
-}
 
 export interface Depositor {
   DepositorFName: string;
@@ -53,34 +37,14 @@ export interface Depositor {
 }
 
 /** data/wuh2h.json: the fee table, the transfers a day, the countries that ask a test question, … */
-export interface Wuh2hSeed {
-  fees: { currency: 'USD'; steps: { upTo: number | null; fee: number }[] };
+export interface Wuh2hSeed extends PricingSeed {
   perDay: number;
   testQuestion: string[];
   movements: { principal: string; fee: string };
-  /** What one US dollar buys of each payout currency the rates page does not show. */
-  usdRates: Record<string, number>;
   customers: Record<
     CustomerKey,
     { beneficiaries?: { FName: string; LName: string }[]; depositor?: Depositor }
   >;
-}
-
-/** The quote request as the client sends it (the transfer details of its first two steps). */
-export interface QuoteRequest {
-  AccountNamber: unknown;
-  DebitAccount: unknown;
-  DestinationContry?: unknown;
-  DestinationCurrency?: unknown;
-  DestinationState?: unknown;
-  DestinationStateName?: unknown;
-  DestinationCity?: unknown;
-  Nationality?: unknown;
-  DebitSum?: unknown;
-  DestinationSum?: unknown;
-  ILSSum?: unknown;
-  USDSum?: unknown;
-  TotalILSSum?: unknown;
 }
 
 /** The transfer's details as the first code send carries them. */
@@ -99,25 +63,6 @@ export interface TransactionRequest {
   City?: unknown;
 }
 
-export interface Quote {
-  /** The session's shekel account, and the account debited: itself or its US-dollar sub-account. */
-  from: number;
-  debited: number;
-  debitAccount: 1 | 2;
-  country: string;
-  currency: string;
-  state: string;
-  city: string;
-  usdRate: number;
-  fxRate: number;
-  local: number;
-  usdPrincipal: number;
-  usdFee: number;
-  ilsPrincipal: number;
-  ilsFee: number;
-  ilsTotal: number;
-}
-
 export interface WuOrder {
   quote: Quote;
   beneficiary: { FName: string; LName: string };
@@ -131,7 +76,6 @@ export interface WuOrder {
 const PURPOSES = new Set([14, 15, 16, 17, 5, 6, 7, 8, 9, 10, 11, 13, 12, 99]);
 const OTHER_PURPOSE = 99;
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const oneCharacter = (value: string) => /^(.)\1*$/s.test(value);
 /** A name as a passport writes it in Latin letters: 3 to 19 characters, at most 4 blanks. */
 export const isLatinName = (value: unknown) =>
@@ -154,15 +98,6 @@ export const isWuAddress = (value: unknown) =>
   /\d/.test(value) &&
   !oneCharacter(value);
 
-/** The amount of a kind: whole units, digits only, at most `digits` of them, above 0. */
-function wholeAmount(value: unknown, digits: number): number {
-  if (typeof value !== 'string' || !new RegExp(`^\\d{1,${digits}}$`).test(value) || Number(value) === 0)
-    refuse(CANNOT_COMPLETE, `${String(value)} is no amount of at most ${digits} digits`);
-  return Number(value);
-}
-
-const round4 = (rate: number) => Math.round(rate * 10_000) / 10_000;
-
 /**
  * Western Union home-to-home transfers: the lists of destinations, the quote (the bank's dollar rate
  * from its middle rates, Western Union's rate from dollars to the payout currency, the fee table in
@@ -182,7 +117,7 @@ export function createWesternUnion(deps: {
   noteMovement: (account: number, reference: number, note: MovementNote) => void;
   now: Clock;
 }) {
-  const { seed, lists, rights, profiles, ledger, forexMiddle, now } = deps;
+  const { seed, lists, rights, profiles, ledger, now } = deps;
   const testQuestion = new Set(seed.testQuestion);
   const localities = new Set(deps.localities);
   const quotes = createStore<string, Quote>({ limit: 10_000, idleMs: () => QUOTE_IDLE_MS, now });
@@ -193,122 +128,7 @@ export function createWesternUnion(deps: {
     return found;
   };
 
-  const middle = (code: string) => {
-    const rate = forexMiddle.get(code);
-    if (rate === undefined) throw new Error(`the bank has no middle rate of ${code}`);
-    return rate;
-  };
-  /** The shekel price of a dollar the customer buys for a transfer: the rates page's selling rate. */
-  const usdRate = () => round4(middle('USD') * (1 + TRANSFER_SPREAD));
-  /** What a dollar buys of the currency: from the bank's middle rates where it has them. */
-  const fxRate = (currency: string): number => {
-    if (currency === 'USD') return 1;
-    if (currency === 'ILS') return round4(middle('USD'));
-    if (forexMiddle.has(currency)) return round4(middle('USD') / middle(currency));
-    const rate = seed.usdRates[currency];
-    if (rate === undefined) refuse(CANNOT_COMPLETE, `no rate of ${currency}`);
-    return rate;
-  };
-  const feeOf = (usd: number) =>
-    (seed.fees.steps.find((step) => step.upTo === null || usd <= step.upTo) ?? seed.fees.steps.at(-1)!).fee;
-
-  /** The principal in dollars whose amount with its fee comes to the shekel total, at most that total. */
-  function principalOfTotal(total: number, rate: number): number {
-    const dollars = total / rate;
-    let lower = 0;
-    for (const step of seed.fees.steps) {
-      const principal = dollars - step.fee;
-      if (step.upTo === null || principal <= step.upTo) {
-        // Between two steps the fee jumps: the principal stops at the top of the step below.
-        return Math.floor((principal > lower ? principal : lower) * 100) / 100;
-      }
-      lower = step.upTo;
-    }
-    return 0;
-  }
-
-  function destination(request: QuoteRequest) {
-    const country = text(request.DestinationContry);
-    const currency = text(request.DestinationCurrency);
-    if (!lists.Countries.some((e) => e.CountryCode === country && e.CurrencyCode === currency))
-      refuse(CANNOT_COMPLETE, `no transfer goes to ${country} in ${currency}`);
-    let state = '';
-    let city = '';
-    if (country === 'US' || country === 'MX') {
-      state = text(request.DestinationStateName);
-      city = text(request.DestinationCity);
-      const code = text(request.DestinationState);
-      const known = deps.towns.some(
-        (town) =>
-          town.CountryCode === country &&
-          town.StateName === state &&
-          town.CityName === city &&
-          town.StateCode === code,
-      );
-      if (!known) refuse(CANNOT_COMPLETE, `${city}, ${state} (${code}) is no town of ${country}`);
-    }
-    return { country, currency, state, city };
-  }
-
-  function debitedAccount(customer: CustomerKey, request: QuoteRequest) {
-    const from = rights.requireAccount(customer, request.AccountNamber);
-    const account = ledger.account(from)!;
-    if (account.parent !== null || account.currency !== 0)
-      refuse(CANNOT_COMPLETE, 'a Western Union transfer goes from a shekel account');
-    const debitAccount = wholeNumber(request.DebitAccount);
-    if (debitAccount === 1) return { from, debited: from, debitAccount: 1 as const };
-    if (debitAccount !== 2) refuse(CANNOT_COMPLETE, `${String(request.DebitAccount)} is no debit account`);
-    const dollars = (account.record.SubAccounts as { AccountNumber: number; Currency: number }[]).find(
-      (sub) => sub.Currency === 1,
-    );
-    if (!dollars) refuse(CANNOT_COMPLETE, `account ${from} has no dollar sub-account`);
-    return { from, debited: dollars.AccountNumber, debitAccount: 2 as const };
-  }
-
-  function priced(customer: CustomerKey, request: QuoteRequest): Quote {
-    const account = debitedAccount(customer, request);
-    const place = destination(request);
-    const rate = usdRate();
-    const fx = fxRate(place.currency);
-    const kind = text(request.DebitSum);
-    let usdPrincipal: number;
-    let local: number;
-    let ilsPrincipal: number | null = null;
-    if (account.debitAccount === 2) {
-      if (kind !== 'dshSum') refuse(CANNOT_COMPLETE, `a dollar account states its principal, not ${kind}`);
-      usdPrincipal = wholeAmount(request.USDSum, 4);
-      local = cents(usdPrincipal * fx);
-    } else if (kind === 'destinationSum') {
-      local = wholeAmount(request.DestinationSum, 6);
-      usdPrincipal = cents(local / fx);
-    } else if (kind === 'dshSum') {
-      ilsPrincipal = wholeAmount(request.ILSSum, 4);
-      usdPrincipal = cents(ilsPrincipal / rate);
-      local = cents(usdPrincipal * fx);
-    } else if (kind === 'ToalShSum') {
-      usdPrincipal = principalOfTotal(wholeAmount(request.TotalILSSum, 4), rate);
-      local = cents(usdPrincipal * fx);
-    } else {
-      return refuse(CANNOT_COMPLETE, `${kind} is no amount kind`);
-    }
-    const usdFee = feeOf(usdPrincipal);
-    if (usdPrincipal <= 0 || usdPrincipal < usdFee)
-      refuse(BELOW_FEE, `a principal of ${usdPrincipal} dollars is below the fee of ${usdFee}`);
-    ilsPrincipal ??= cents(usdPrincipal * rate);
-    const ilsFee = cents(usdFee * rate);
-    return {
-      ...account,
-      ...place,
-      usdRate: rate,
-      fxRate: fx,
-      local,
-      usdPrincipal,
-      usdFee,
-      ilsPrincipal,
-      ilsFee,
-      ilsTotal: cents(ilsPrincipal + ilsFee),
-    };
-  }
+  const priced = createWuPricing(deps);
 
   /** The transfers of the customer today, carried out. */
   const transfersToday = (customer: CustomerKey) => {
@@ -366,7 +186,7 @@ export function createWesternUnion(deps: {
         refuse(CANNOT_COMPLETE, "no sender's name in Latin letters");
       if (!isWuMobile(request.DepositorMobile)) refuse(CANNOT_COMPLETE, 'no Israeli mobile number');
       if (!isWuAddress(request.DepositorAddress)) refuse(CANNOT_COMPLETE, 'no address');
-      if (!localities.has(text(request.City))) refuse(CANNOT_COMPLETE, 'no Israeli locality');
+      if (!localities.has(wireText(request.City))) refuse(CANNOT_COMPLETE, 'no Israeli locality');
       if (transfersToday(customer) >= seed.perDay)
         refuse(TOO_MANY_TRANSFERS, `more than ${seed.perDay} transfers today`);
       rights.requireWithinLimits(customer, WUH2H_KIND, quote.ilsTotal);
@@ -378,13 +198,13 @@ export function createWesternUnion(deps: {
         quote,
         principal,
         fee,
-        beneficiary: { FName: text(request.BeneficiaryFName), LName: text(request.BeneficiaryLName) },
+        beneficiary: { FName: wireText(request.BeneficiaryFName), LName: wireText(request.BeneficiaryLName) },
         depositor: {
-          DepositorFName: text(request.DepositorFName),
-          DepositorLName: text(request.DepositorLName),
-          DepositorMobile: text(request.DepositorMobile),
-          DepositorAddress: text(request.DepositorAddress),
-          City: text(request.City),
+          DepositorFName: wireText(request.DepositorFName),
+          DepositorLName: wireText(request.DepositorLName),
+          DepositorMobile: wireText(request.DepositorMobile),
+          DepositorAddress: wireText(request.DepositorAddress),
+          City: wireText(request.City),
         },
       };
     },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodePng } from '../media/testing';
-import { standIn, type StandIn } from '../testing';
+import { flood, loginBox, standIn, type StandIn } from '../testing';
 
 describe('captcha service', () => {
   let server: StandIn;
@@ -60,5 +60,37 @@ describe('captcha service', () => {
     const before = (await server.fetch(`__test/captcha?key=${json.Key}`)).json.code;
     await picture(json.Key);
     expect((await server.fetch(`__test/captcha?key=${json.Key}`)).json.code).toBe(before);
+  });
+
+  it('keeps a visitor’s captcha through a flood of new captchas from another address', async () => {
+    const { json } = await server.call('Captcha', 'GetCaptchaNew', { body: {} });
+    const { code } = (await server.fetch(`__test/captcha?key=${json.Key}`)).json;
+    // The flood's first 10,000 straight into the bank, sparing the drawing of their pictures; the rest
+    // through the wire, which files them under the same address.
+    const { captchas } = server.state.bank;
+    const oldest = captchas.issue('127.0.0.2').key;
+    for (let i = 1; i < 10_000; i++) captchas.issue('127.0.0.2');
+    const answers = await flood(server, {
+      from: '127.0.0.2',
+      service: 'Captcha',
+      method: 'GetCaptchaNew',
+      body: {},
+      times: 50,
+    });
+
+    expect((await picture(json.Key)).status).toBe(200);
+    // The flooding address fills only its own share: its oldest captchas made way for its newest.
+    expect((await picture(oldest)).status).toBe(404);
+    expect((await picture(answers.at(-1).Key)).status).toBe(200);
+    await server.fetch('__test/settings', {
+      method: 'POST',
+      body: JSON.stringify({ captchaAfterFailures: 0 }),
+    });
+    const beforeLogin = await server.beforeLogin();
+    const login = await server.call('Login', 'Enter', {
+      query: `k=1&ApplicationSessionBeforeLogin=${beforeLogin}&CaptchSession=${json.Key}`,
+      body: loginBox('demo', 'Demo1234', code),
+    });
+    expect(login.json.status).toBe(0);
   });
 });

@@ -14,7 +14,7 @@ function getCaptchaNew(call: Call): Reply {
   const { captchas } = call.bank;
   // The key the client held until now is replaced by the new one.
   captchas.drop(call.params.CaptchSession);
-  const { key, code } = captchas.issue();
+  const { key, code } = captchas.issue(call.remoteAddress);
   return json({ Key: key, Value: captchaPicture(code).toString('base64') });
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loginBox, sessionQuery, standIn, type StandIn } from '../testing';
+import { flood, LOGIN_PAGE_RECORD, loginBox, sessionQuery, standIn, type StandIn } from '../testing';
 
 let server: StandIn;
 let clock: number;
@@ -174,6 +174,24 @@ describe('the login page call', () => {
     expect(again.json.ApplicationSessionBeforeLogin).toBe(id);
   });
 
+  it('keeps the identifier of a visitor who is typing through a flood of GetLogin calls from another address', async () => {
+    const visitor = await server.beforeLogin();
+    const answers = await flood(server, {
+      from: '127.0.0.2',
+      service: 'Login',
+      method: 'GetLogin',
+      body: LOGIN_PAGE_RECORD,
+      times: 10_050,
+    });
+    expect((await enter('demo', 'Demo1234', { beforeLogin: visitor })).json.status).toBe(0);
+    // The flooding address fills only its own share: its oldest identifiers made way for its newest.
+    const [oldest, newest] = [answers[0], answers.at(-1)].map(
+      (answer) => answer.ApplicationSessionBeforeLogin,
+    );
+    expect((await enter('demo', 'x', { beforeLogin: oldest })).json).toEqual({ CodeError: '401' });
+    expect((await enter('demo', 'x', { beforeLogin: newest })).json.error).toBe(1816);
+  }, 120_000);
+
   it('names the account and customer of a live session', async () => {
     const { json } = await server.login();
     const reply = await server.call('Login', 'GetLogin', {
@@ -215,6 +233,21 @@ describe('captcha after failed logins', () => {
     expect((await enter('demo', 'd')).json.loginContent).toBe(5);
     clock += 31 * 60_000;
     expect((await enter('demo', 'e')).json).toEqual({ loginContent: 0, error: 1816, status: 1 });
+  });
+
+  it('keeps the failures of a user name through a flood of failures under other names', async () => {
+    for (const password of ['a', 'b', 'c']) await enter('demo', password);
+    // What each failed login under another name counts, without hashing 10,050 passwords.
+    for (let i = 0; i < 10_050; i++) server.state.bank.loginFailures.record(`user${i}`);
+    for (const password of ['d', 'e', 'Demo1234']) {
+      expect((await enter('demo', password)).json).toEqual({ loginContent: 5, error: 0, status: 1 });
+    }
+  });
+
+  it('asks for the captcha after failures of a user name nobody has, as for a real one', async () => {
+    const failures = [await enter('nobody', 'a'), await enter('nobody', 'b'), await enter('nobody', 'c')];
+    expect(failures.map((reply) => reply.json.loginContent)).toEqual([0, 0, 5]);
+    expect((await enter('nobody', 'd')).json).toEqual({ loginContent: 5, error: 0, status: 1 });
   });
 
   it('counts failures per user name', async () => {

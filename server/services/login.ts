@@ -18,7 +18,9 @@ function getLogin(call: Call): Reply {
   const { bank } = call;
   const { sessions } = bank;
   const known = call.params.ApplicationSessionBeforeLogin;
-  const beforeLogin = sessions.knowsBeforeLogin(known) ? known! : sessions.issueBeforeLogin();
+  const beforeLogin = sessions.knowsBeforeLogin(known)
+    ? known!
+    : sessions.issueBeforeLogin(call.remoteAddress);
   const customer = call.session ? bank.customers.get(call.session.customer) : undefined;
   return json({
     loginContent: FORM,

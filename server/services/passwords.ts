@@ -105,7 +105,7 @@ function step<Body>(
       const { sessions } = call.bank;
       const known = call.params.ApplicationSessionBeforeLogin;
       let visitor = sessions.knowsBeforeLogin(known) ? known! : null;
-      const issued = visitor === null && first ? sessions.issueBeforeLogin() : null;
+      const issued = visitor === null && first ? sessions.issueBeforeLogin(call.remoteAddress) : null;
       visitor ??= issued;
       if (visitor === null) return lostSession();
       const body = call.body as Body & { Captcha?: string };

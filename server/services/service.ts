@@ -46,6 +46,8 @@ export interface Call {
   bank: Bank;
   /** The settings in force. */
   settings: Settings;
+  /** The caller's remote address as the server sees it, by which what one caller fills is bounded. */
+  remoteAddress: string;
 }
 
 export interface Reply {

@@ -46,7 +46,7 @@ const transaction = (change: Record<string, unknown> = {}) => ({
   DepositorLName: 'ISRAELI',
   DepositorMobile: '050-123-4567',
   DepositorAddress: 'HERZL 12',
-  City: 'TEL AVIV',
+  City: 'TEL AVIV - YAFO',
   ...change,
 });
 
@@ -177,6 +177,24 @@ describe('Western Union', () => {
     expect(euro.USDPrinceResp).toBe(Math.round((400 / fx) * 100) / 100);
   });
 
+  it('quotes pesos to a town of the State of Mexico, the state named "MEXICO" as the client lists it', async () => {
+    const demo = await customer();
+    const toMexico = (state: string) =>
+      quoteRequest({
+        DestinationContry: 'MX',
+        DestinationCurrency: 'MXN',
+        DestinationState: 'MX',
+        DestinationStateName: state,
+        DestinationCity: 'TOLUCA',
+        DestinationSum: '5000',
+      });
+    expect(await demo.json('TransferDetailsCheck', toMexico('MEXICO'))).toMatchObject({
+      Status: 0,
+      LocalPoPrinceResp: 5000,
+    });
+    expect(await demo.json('TransferDetailsCheck', toMexico('ESTADO DE MEXICO'))).toEqual({ Status: 1578 });
+  });
+
   it.each([
     ['a town that is not in the state', { DestinationCity: 'HOUSTON' }, 1578],
     ['a currency the country is not paid in', { DestinationCurrency: 'EUR' }, 1578],
@@ -233,6 +251,14 @@ describe('Western Union', () => {
     const next = await demo.json('TransferDetailsCheck', quoteRequest());
     expect(next.BeneficiaryDetails.BeneficiaryList).toContainEqual({ FName: 'MARIA', LName: 'GARCIA' });
   });
+
+  it.each(['ABBIRIM', 'NEWE ATIV', 'ZVIYYA'])(
+    'sends the code to a sender from the village %s',
+    async (City) => {
+      await codeSent(await customer(), quoteRequest(), transaction({ City }));
+      expect(delivered).toHaveLength(1);
+    },
+  );
 
   it('debits the dollar sub-account in dollars', async () => {
     const demo = await customer();

@@ -1,6 +1,7 @@
 import { westernUnionDetails } from '../domain/movement-details';
 import type { Refusal } from '../domain/refusal';
-import { WUH2H_KIND, type QuoteRequest, type TransactionRequest, type WuOrder } from '../domain/wuh2h';
+import { WUH2H_KIND, type TransactionRequest, type WuOrder } from '../domain/wuh2h';
+import type { QuoteRequest } from '../domain/wuh2h-quote';
 import { checkFields } from '../wire/checks';
 import {
   ANY,

@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { sendBody } from './http';
 
 export type FaultAnswer = 'lost-session' | 'empty' | 'non-json';
+export type AnswerRecord = Record<string, unknown>;
 
 export interface Fault {
   /** "Service.Method", or "application-version.json"; none: any server call. */
@@ -11,10 +12,16 @@ export interface Fault {
   delayMs: number;
   /** An HTTP error status in place of the answer. */
   status: number | null;
-  answer: FaultAnswer | null;
+  /** A named wrong answer, or a JSON record answered in place of the method's own. */
+  answer: FaultAnswer | AnswerRecord | null;
+  /** Members put over the method's own JSON answer; the call goes on as usual. */
+  fields: AnswerRecord | null;
 }
 
 const ANSWERS: readonly FaultAnswer[] = ['lost-session', 'empty', 'non-json'];
+
+const isRecord = (value: unknown): value is AnswerRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function wholeNumber(
   value: unknown,
@@ -32,30 +39,36 @@ export function wholeNumber(
 
 /** Reads a fault as the test switch receives it, refusing anything it would not understand. */
 export function parseFault(input: unknown): Fault {
-  if (input === null || typeof input !== 'object' || Array.isArray(input))
-    throw new Error('a fault is a JSON record');
-  const record = input as Record<string, unknown>;
+  if (!isRecord(input)) throw new Error('a fault is a JSON record');
+  const record = input;
   for (const key of Object.keys(record)) {
-    if (!['match', 'times', 'delayMs', 'status', 'answer'].includes(key))
+    if (!['match', 'times', 'delayMs', 'status', 'answer', 'fields'].includes(key))
       throw new Error(`unknown fault field "${key}"`);
   }
   if (record.match !== undefined && (typeof record.match !== 'string' || record.match === '')) {
     throw new Error('match must be "Service.Method" or "application-version.json"');
   }
-  if (record.answer !== undefined && !ANSWERS.includes(record.answer as FaultAnswer)) {
-    throw new Error(`answer must be one of ${ANSWERS.join(', ')}`);
+  if (
+    record.answer !== undefined &&
+    !isRecord(record.answer) &&
+    !ANSWERS.includes(record.answer as FaultAnswer)
+  ) {
+    throw new Error(`answer must be a JSON record or one of ${ANSWERS.join(', ')}`);
   }
+  if (record.fields !== undefined && !isRecord(record.fields))
+    throw new Error('fields must be a JSON record');
   const fault: Fault = {
     match: (record.match as string | undefined) ?? null,
     times: wholeNumber(record.times, 'times', 1, 10_000, 1),
     delayMs: wholeNumber(record.delayMs, 'delayMs', 0, 120_000, 0),
     status: record.status === undefined ? null : wholeNumber(record.status, 'status', 400, 599, 500),
-    answer: (record.answer as FaultAnswer | undefined) ?? null,
+    answer: (record.answer as Fault['answer'] | undefined) ?? null,
+    fields: (record.fields as AnswerRecord | undefined) ?? null,
   };
-  if (fault.status !== null && fault.answer !== null)
-    throw new Error('give either status or answer, not both');
-  if (fault.status === null && fault.answer === null && fault.delayMs === 0) {
-    throw new Error('a fault needs a delayMs, a status or an answer');
+  if ([fault.status, fault.answer, fault.fields].filter((given) => given !== null).length > 1)
+    throw new Error('give one of status, answer and fields');
+  if (fault.status === null && fault.answer === null && fault.fields === null && fault.delayMs === 0) {
+    throw new Error('a fault needs a delayMs, a status, an answer or fields');
   }
   return fault;
 }
@@ -119,7 +132,17 @@ export function answerFault(fault: Fault, res: ServerResponse): boolean {
         '<html><body>Service temporarily unavailable</body></html>',
       );
       return true;
-    default:
+    case null:
       return false;
+    default:
+      sendBody(res, 200, 'application/json; charset=utf-8', JSON.stringify(fault.answer));
+      return true;
   }
+}
+
+/** The method's own JSON answer with the fault's fields put over its members. */
+export function withFields(fault: Fault, body: string | Buffer, contentType: string): string | Buffer {
+  if (fault.fields === null || !contentType.startsWith('application/json')) return body;
+  const answer: unknown = JSON.parse(body.toString());
+  return isRecord(answer) ? JSON.stringify({ ...answer, ...fault.fields }) : body;
 }

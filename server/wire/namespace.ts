@@ -4,7 +4,7 @@ import type { Session } from '../domain/sessions';
 import { findService } from '../services/registry';
 import { errorRecord, json, lostSession, type Call, type MethodDef, type Reply } from '../services/service';
 import type { ServerState } from '../state';
-import { answerFault, sleep } from './faults';
+import { answerFault, sleep, withFields } from './faults';
 import { sendBody } from './http';
 import {
   checkBody,
@@ -91,9 +91,11 @@ export async function handleNamespaceCall(
     session: null,
     bank: state.bank,
     settings: state.settings,
+    remoteAddress: req.socket.remoteAddress ?? '',
   };
   const session = liveSession(def, call);
   const reply =
     session !== null && 'contentType' in session ? session : await answer(def, { ...call, session });
-  sendBody(res, reply.status ?? 200, reply.contentType, reply.body);
+  const sent = fault ? withFields(fault, reply.body, reply.contentType) : reply.body;
+  sendBody(res, reply.status ?? 200, reply.contentType, sent);
 }

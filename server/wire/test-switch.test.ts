@@ -32,12 +32,26 @@ describe('fault switch', () => {
       200,
       (text: string) => expect(() => JSON.parse(text)).toThrow(),
     ],
+    [
+      'a record of its own',
+      { answer: { Error: 348 } },
+      200,
+      (text: string) => expect(JSON.parse(text)).toEqual({ Error: 348 }),
+    ],
   ])('answers the next call with %s, and the one after as usual', async (_label, input, status, check) => {
     await fault(input);
     const faulty = await rates();
     expect(faulty.status).toBe(status);
     check(faulty.text);
     expect((await rates()).json.Currency).toBeDefined();
+  });
+
+  it('puts fields over the answer of a call that goes on as usual', async () => {
+    await fault({ match: 'Login.Enter', fields: { contentAccount: [], lastEnter: null } });
+    const { json } = await server.login();
+    expect(json).toMatchObject({ status: 0, error: 0, contentAccount: [], lastEnter: null });
+    expect(server.state.bank.sessions.find(json.ApplicationSessionID)).toBeDefined();
+    expect((await server.login()).json.contentAccount).not.toEqual([]);
   });
 
   it('hits as many calls as asked', async () => {
@@ -106,6 +120,9 @@ describe('fault switch', () => {
     ['an unknown answer', { answer: 'garbage' }],
     ['a count of 0', { status: 500, times: 0 }],
     ['an empty method name', { match: '', status: 500 }],
+    ['fields that are no record', { fields: [1] }],
+    ['both an answer and fields', { answer: { Error: 1 }, fields: { Error: 2 } }],
+    ['an answer that is a list', { answer: [] }],
   ])('refuses a fault with %s', (_label, input) => {
     expect(() => parseFault(input)).toThrow();
   });

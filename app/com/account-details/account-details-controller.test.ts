@@ -26,6 +26,13 @@ describe('loading the account after login', () => {
     expect(events.filter((name) => name === 'initAccount')).toEqual([]);
   });
 
+  it('with an empty account list keeps the box as it starts, with no error thrown', async () => {
+    const { box } = accountBoxFrame({ accounts: [], init: false });
+    expect(() => box.init()).not.toThrow();
+    await settle();
+    expect(box.AccountDetails).toMatchObject({ AccountNumber: 0, AccountName: '' });
+  });
+
   it('goes once to the workspace’s last location, then always to the movements', async () => {
     const { box, workspace, state } = accountBoxFrame({ init: false });
     workspace.lastLocation = 'my-account/transfer';

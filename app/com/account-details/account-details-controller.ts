@@ -231,6 +231,8 @@ export function AccountDetailsController(scope: AccountBoxScope, deps: AccountBo
     const first = accounts[0];
     const content = scope.contentTable;
     if (!isSet(selected())) {
+      // A list without an account leaves the box as it starts: there is nothing to copy.
+      if (!first) return;
       // A load that asked the server shows what it answered, not the login's movements.
       const details = detailsOf(first, fetched ? scope.AccountMovement : first?.Movements);
       scope.AccountDetails = details;

@@ -59,7 +59,8 @@ export function agreed(error: unknown): boolean {
 
 export interface SummaryRow {
   label: number[];
-  value: string;
+  /** The address is the server's three texts, each shown apart. */
+  value: string | string[];
 }
 
 /**
@@ -74,8 +75,7 @@ export function orderRows(
 ): SummaryRow[] {
   const address = [check.Adress, check.City, check.Mikud]
     .map((part) => (part === undefined || part === null ? '' : String(part)))
-    .filter((part) => part !== '')
-    .join(' ');
+    .filter((part) => part !== '');
   return [
     { label: [526], value: String(details.AmountNotebook) },
     { label: [527], value: `${shownShekels(fee)} ${t(528)}` },

@@ -174,7 +174,11 @@ describe('step 2, the summary', () => {
       textOf(TEXTS, n),
     );
     expect(rows.map((row) => row.label[0])).toEqual([526, 527, 529, 530, 531]);
-    expect(rows.map((row) => row.value)).toEqual(values);
+    // The address comes in its three parts, shown with a blank between them.
+    expect(rows.map((row) => (typeof row.value === 'string' ? row.value : row.value.join(' ')))).toEqual(
+      values,
+    );
+    expect(rows[4]!.value).toEqual(['רחוב הרצל 12', 'תל אביב - יפו', '6120101']);
   });
 
   it('captions Next "confirm" and Previous gives it back', async () => {

@@ -6,6 +6,7 @@ import { loadPdfService } from '@/app/shared/pdf/pdf-part';
 import type { PdfElement, PdfTableRow } from '@/app/shared/pdf/types';
 import type { Scope } from '@/app/shared/scope/scope';
 import { textOf, type TextTable } from '@/app/shared/texts/portal-text-service';
+import { clientWordings } from '@/app/shared/texts/client-wordings';
 import { jpegAddress } from './check-image';
 
 /** `CheckRecord`: a check as the check queries and the check detail methods give it. */
@@ -89,8 +90,6 @@ export interface CheckDialogDeps {
 
 export const PELET_CHECK_PAGE =
   'app/com/search-parameter/results/search-returned-input-checks/create-pelet-check';
-/** The check document's title, "פרטי שיק". */
-const CHECK_DOCUMENT_TEXT = 2800;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -264,7 +263,7 @@ export function modalCheckTableCtrl(scope: CheckDialogScope, deps: CheckDialogDe
       row(451, formatAmount(check.Amount)),
     ];
     const blocks: PdfElement[] = [
-      { tag: 'header', value: textOf(texts, CHECK_DOCUMENT_TEXT) },
+      { tag: 'header', value: clientWordings.checkDocumentTitle },
       { tag: 'table', noBorder: true, value: rows },
       { tag: 'image', width: 465, height: 200, value: jpegAddress(scope.shown.imgFSrc) },
       { tag: 'image', width: 465, height: 200, value: jpegAddress(scope.shown.imgRSrc) },

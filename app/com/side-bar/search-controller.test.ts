@@ -330,21 +330,23 @@ describe('the chosen account', () => {
   });
 
   it.each([
-    { name: 'a text', given: 'no accounts', kept: [] },
-    { name: 'a record', given: { AccountNumber: '1' }, kept: [] },
-    { name: 'a number', given: 3, kept: [] },
-    { name: 'a list holding null', given: [null], kept: [] },
-    {
-      name: 'a list with entries that are no records',
-      given: [7, accounts[1], 'x', [1]],
-      kept: [accounts[1]],
-    },
-  ])('a login answer whose account list is $name opens the workspace', async ({ given, kept }) => {
-    const { main, workspace } = await ready({ accounts: given as never });
-    expect(main.MyAccount).toEqual(kept);
+    { name: 'a text', given: 'no accounts' },
+    { name: 'a record', given: { AccountNumber: '1' } },
+    { name: 'a number', given: 3 },
+    { name: 'a list holding null', given: [null] },
+    { name: 'an empty list', given: [] },
+  ])('a login answer whose account list is $name keeps the workspace shut', async ({ given }) => {
+    const { main } = await ready({ accounts: given as never });
+    expect(main.loggedOn).toBe(false);
+    expect(main.MyAccount).toBeUndefined();
+  });
+
+  it('a login answer with entries that are no records keeps only its records', async () => {
+    const { main, workspace } = await ready({ accounts: [7, accounts[1], 'x', [1]] as never });
+    expect(main.MyAccount).toEqual([accounts[1]]);
     expect(workspace.showContentFile).toBe(false);
     workspace.setSelectAccount('1');
-    expect(workspace.SelectAccountName).toBe(kept[0]?.AccountName);
+    expect(workspace.SelectAccountName).toBe(accounts[1]!.AccountName);
   });
 });
 

@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h, nextTick, ref, vShow, withDirectives } from 'vue';
+import { defineComponent, h, nextTick, provide, ref, vShow, withDirectives } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createRootScope, type Scope } from '@/app/shared/scope/scope';
 import { provideScope } from '@/app/shared/scope/use-scope';
+import { inDialogKey } from '@/app/shared/dialogs/in-dialog';
 import { openDialogs, type OpenDialog } from '@/app/shared/dialogs/modal';
+import { clientWordings } from '@/app/shared/texts/client-wordings';
 import { boxLocks, boxShown, clearPlace, pageLock, type BoxNodeState } from './message-box';
 import ErrorMessage from './ErrorMessage.vue';
 
@@ -236,11 +238,43 @@ describe('the message box from the keyboard', () => {
     expect(boxes(wrapper)).toHaveLength(1);
   });
 
-  it('has a close button named by text 453', async () => {
+  it('has a close button named by the client’s own wording', async () => {
     const wrapper = shownBox();
     const close = wrapper.find('button.error-message-close');
-    expect(close.attributes('aria-label')).toBe('סגירה');
+    expect(close.attributes('aria-label')).toBe(clientWordings.closeMessage);
     await close.trigger('click');
     expect(boxes(wrapper)).toHaveLength(0);
+  });
+});
+
+describe('the message box inside a dialog', () => {
+  /** A box on a dialog's scope, which holds no catalogue: dialogs stand outside the screen tree. */
+  function boxInDialog() {
+    const scope = createRootScope();
+    const Dialog = defineComponent({
+      setup() {
+        provideScope(scope);
+        provide(inDialogKey, true);
+        return () => h('div', [h(ErrorMessage, () => 'message'), h('button', { class: 'dialog-button' })]);
+      },
+    });
+    return mount(Dialog, { attachTo: document.body });
+  }
+
+  it('stands in the dialog’s flow, with no backdrop of its own and no fixed place', () => {
+    const wrapper = boxInDialog();
+    const box = wrapper.find('.error-message-box');
+    expect(box.classes()).toContain('error-message-in-dialog');
+    expect(box.classes()).not.toContain('error-message-top');
+    expect(wrapper.find('.error-message-backdrop').exists()).toBe(false);
+  });
+
+  it('names its close mark and goes away on it, leaving the dialog’s own button', async () => {
+    const wrapper = boxInDialog();
+    const close = wrapper.find('button.error-message-close');
+    expect(close.attributes('aria-label')).toBe(clientWordings.closeMessage);
+    await close.trigger('click');
+    expect(boxes(wrapper)).toHaveLength(0);
+    expect(wrapper.find('.dialog-button').exists()).toBe(true);
   });
 });

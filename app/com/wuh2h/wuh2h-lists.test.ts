@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import catalogue from '@/app/shared/texts/portal-texts.json';
 import states from './states-list.json';
@@ -11,6 +12,7 @@ import {
   needsTestQuestion,
   readLists,
   statesOf,
+  stateText,
   withStates,
   writeDestination,
   type UsCityEntry,
@@ -174,10 +176,76 @@ describe('the local files', () => {
     expect(new Set(rows.filter((r) => r.CountryCode === 'MX').map((r) => r.StateName)).size).toBe(32);
   });
 
+  it('start with Aguascalientes under its customary abbreviation', () => {
+    expect(rows[0]).toEqual({
+      id: 2,
+      CountryCode: 'MX',
+      StateCode: 'MX',
+      CityName: 'AGUASCALIENTES',
+      CityCode: 'AGS',
+      StateName: 'AGUASCALIENTES',
+      HStateName: 'אגואסקליינטס',
+      HCityName: 'NULL',
+    });
+  });
+
+  it.each([
+    ['BAJA CALIFORNIA NORT', 'BC', 'באחה קליפורניה'],
+    ['BAJA CALIFORNIA SUR', 'BCS', 'באחה קליפורניה סור'],
+    ['DISTRITO FEDERAL', 'DF', 'מקסיקו סיטי'],
+    ['MEXICO', 'MEX', 'מדינת מקסיקו'],
+    ['QUINTANA ROO', 'QROO', 'קינטנה רו'],
+    ['VERACRUZ', 'VER', 'ורקרוס'],
+  ])('name the Mexican state %s with %s and its Hebrew name', (name, code, hebrew) => {
+    const own = rows.filter((r) => r.CountryCode === 'MX' && r.StateName === name);
+    expect(own.length).toBeGreaterThan(0);
+    expect(new Set(own.map((r) => `${r.CityCode} ${r.HStateName}`))).toEqual(new Set([`${code} ${hebrew}`]));
+  });
+
+  it('give each Mexican state an abbreviation of its own', () => {
+    const codes = new Map<string, Set<string>>();
+    for (const row of rows.filter((r) => r.CountryCode === 'MX'))
+      codes.set(row.StateName, (codes.get(row.StateName) ?? new Set()).add(row.CityCode));
+    expect([...codes.values()].every((own) => own.size === 1)).toBe(true);
+    const all = [...codes.values()].map((own) => [...own][0]!);
+    expect(new Set(all).size).toBe(32);
+    for (const code of all) expect(code).toMatch(/^[A-Z]{2,5}$/);
+  });
+
+  it('send the State of Mexico as "MEXICO" when the customer picks it by its Hebrew name', () => {
+    const read = readLists(ANSWER, texts)!;
+    withStates(read, states);
+    const found = matchingStates(statesOf(read, 'MX'), 'מדינת מקסיקו');
+    expect(found.map(stateText)).toEqual(['מדינת מקסיקו - MEXICO']);
+    const city = citiesOf(read, 'MX', found[0]!.StateName).find((entry) => entry.CityName === 'TOLUCA');
+    const record = { DestinationContry: 'MX' };
+    writeDestination(record, read, found[0]!.StateName, city!.CityName);
+    expect(record).toEqual({
+      DestinationContry: 'MX',
+      DestinationState: 'MX',
+      DestinationStateName: 'MEXICO',
+      DestinationCity: 'TOLUCA',
+    });
+  });
+
   it('hold the Israeli localities in Latin capitals in alphabetical order', () => {
     const names = cities.contentCity;
     expect(names).toEqual([...names].sort());
-    expect(names).toContain('TEL AVIV');
-    for (const name of names) expect(name).toMatch(/^[A-Z0-9 '.-]+$/);
+    expect(names).toContain('TEL AVIV - YAFO');
+    for (const name of names) expect(name).toMatch(/^[A-Z0-9 '().-]+$/);
+  });
+
+  it('hold every locality of the statistics bureau’s list, villages too, from ABBIRIM to ZVIYYA', () => {
+    // The English name is the last field of each line, and holds no comma.
+    const [, ...lines] = readFileSync(
+      new URL('../../../scripts/israeli-localities.csv', import.meta.url),
+      'utf8',
+    )
+      .split(/\r?\n/)
+      .filter((line) => line !== '');
+    const listed = lines.map((line) => line.slice(line.lastIndexOf(',') + 1));
+    expect(listed).toHaveLength(1228);
+    expect(cities.contentCity).toEqual([...listed].sort());
+    expect([cities.contentCity[0], cities.contentCity.at(-1)]).toEqual(['ABBIRIM', 'ZVIYYA']);
   });
 });

@@ -3,11 +3,11 @@ import { amountValue, moneyText } from '@/app/shared/operation/money';
 import { pdfName } from '@/app/shared/operation/receipt';
 import type { PdfElement, PdfTableRow } from '@/app/shared/pdf/types';
 import { textOf, type PortalTexts } from '@/app/shared/texts/portal-text-service';
+import banner from './receipt-banner.jpg?inline';
 import type { Wuh2hScope } from './wuh2h-controller';
 import { currenciesOf, hasStates, needsTestQuestion, statesOf } from './wuh2h-lists';
 import { withSign } from './wuh2h-quote';
 import { OTHER_PURPOSE, PURPOSES } from './wuh2h-values';
-import { RECEIPT_BANNER } from './receipt-banner';
 
 /** A row of the details box: a heading, or a label and its value. */
 export type DetailRow = { heading: number } | { label: number; value: string; kind?: 'money' | 'name' };
@@ -121,7 +121,8 @@ export function receiptBlocks(
   const t = (n: number) => textOf(texts, n);
   const result = scope.transactionOkResults;
   return [
-    { tag: 'imageheader', value: RECEIPT_BANNER, width: 100, height: 30 },
+    // The bank's banner (200 by 60 pixels), inlined by the build: the document takes data: pictures only.
+    { tag: 'imageheader', value: banner, width: 100, height: 30 },
     { tag: 'header', value: t(154) },
     { tag: 'h3', value: `${t(292)} - ${t(293)}` },
     { tag: 'h4', value: scope.getHebDate(result.DateRequest) },

@@ -6,7 +6,12 @@ import {
   beneficiaryDetailsController,
   type BeneficiaryScope,
 } from './beneficiary-details/beneficiary-details-controller';
+import cities from './cities.json';
 import { debitAccountController, type DebitAccountScope } from './debit-account/debit-account-controller';
+import {
+  depositorDetailsController,
+  type DepositorScope,
+} from './depositor-details/depositor-details-controller';
 import {
   transactionForApproveController,
   type ApproveScope,
@@ -83,7 +88,11 @@ const QUOTE = {
 };
 
 /** The Western Union flow on the test frame, permitted, with its lists, its files and the wizard. */
-async function wuFrame(permission: Record<string, unknown> = {}, account: Record<string, unknown> = {}) {
+async function wuFrame(
+  permission: Record<string, unknown> = {},
+  account: Record<string, unknown> = {},
+  localities = ['HAIFA', 'TEL AVIV'],
+) {
   const frame = testFlow(WUH2H);
   frame.main.portalTexts = Object.freeze(Object.assign(Object.create(null), texts));
   Object.assign(frame.main.AccountDetails, account);
@@ -94,7 +103,7 @@ async function wuFrame(permission: Record<string, unknown> = {}, account: Record
   frame.store.set('idNumber', '039337423');
   const files = new Map<string, unknown>([
     ['app/com/wuh2h/states-list.json', STATES],
-    ['app/com/wuh2h/cities.json', { contentCity: ['HAIFA', 'TEL AVIV'] }],
+    ['app/com/wuh2h/cities.json', { contentCity: localities }],
   ]);
   const http = {
     get: vi.fn(async (path: string) => {
@@ -353,7 +362,7 @@ describe('step 2, the quote', () => {
       .BeneficiaryList;
     expect(list).toEqual([
       { FName: 'JOHN', LName: 'SMITH' },
-      { FName: texts[3051], LName: texts[3052] },
+      { FName: 'מוטב', LName: 'חדש' },
     ]);
     expect(frame.flow.transaction).toMatchObject({ DepositorFName: 'ISRAEL', City: 'TEL AVIV' });
     expect(frame.wiz.currentStep?.id).toBe(3);
@@ -398,6 +407,26 @@ describe('the test question', () => {
       beneficiaryDetailsController(s as BeneficiaryScope),
     ).scope as BeneficiaryScope;
     expect(step.testQuestion()).toBe(asked);
+  });
+});
+
+describe('step 4, the sender', () => {
+  it.each([
+    ['abbir', 'ABBIRIM'],
+    ['newe at', 'NEWE ATIV'],
+    ['zviy', 'ZVIYYA'],
+  ])('takes the village typed as "%s" from the localities file: %s', async (typed, village) => {
+    const frame = await wuFrame({}, {}, cities.contentCity);
+    frame.wiz.setStep(3);
+    const step = frame.step<DepositorScope>(frame.wiz, (s) =>
+      depositorDetailsController(s as DepositorScope, {
+        store: { get: <T>(key: string) => frame.store.get(key) as T | undefined },
+      }),
+    ).scope as DepositorScope;
+    step.city.search = typed;
+    expect(step.cityOptions()).toEqual([village]);
+    step.cityChosen(village);
+    expect([step.city.chosen, frame.flow.transaction.City]).toEqual([village, village]);
   });
 });
 

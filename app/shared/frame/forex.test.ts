@@ -49,7 +49,7 @@ describe('rates refresh', () => {
       status: 0,
       accountNumber: '12-345678',
       ID: '000000018',
-      contentAccount: [],
+      contentAccount: [{ AccountNumber: '12-345678', AccountName: 'עו"ש' }],
       lastEnter: '2026-01-01T10:00:00',
       timeOut: 10,
       customerName: '',

@@ -11,7 +11,11 @@ import { fakeOpener } from '@/app/testing/dialogs';
 import { testLoginAnswer, testMainDeps } from '@/app/testing/session';
 import { mainController, type MainScope } from './main-controller';
 
-const texts = { 985: 'תקלה. נא לנסות להתחבר שוב', 453: 'סגירה' };
+const texts = {
+  985: 'תקלה. נא לנסות להתחבר שוב',
+  453: 'סגירה',
+  348: 'לא ניתן להשלים את הפעולה. נא לפנות למוקד השירות בטלפון *9999',
+};
 
 function setup(dialogAnswer: (page: string) => Promise<Record<string, unknown>> = async () => ({})) {
   const calls: string[] = [];
@@ -157,6 +161,36 @@ describe('completeLogin', () => {
     expect(scope.defaultAccount).toBe('');
     expect(deps.state.go).not.toHaveBeenCalled();
     expect(SessionService.get('accountNumber')).toBeUndefined();
+  });
+});
+
+describe('a login that brings no account', () => {
+  beforeEach(() => SessionService.clear());
+
+  it.each<[string, unknown, 'button' | 'backdrop']>([
+    ['an empty list', [], 'button'],
+    ['a text', 'x', 'backdrop'],
+    ['a record', {}, 'button'],
+    ['a list of nothing', [null], 'button'],
+    ['a number', 5, 'backdrop'],
+  ])('with %s shows text 348 and logs out when closed by its %s', async (_name, accounts, closedBy) => {
+    const { scope, deps, calls, opened } = setup(async () => {
+      if (closedBy === 'backdrop') throw new DialogDismissed();
+      return {};
+    });
+    scope.completeLogin({ ...login, contentAccount: accounts as [] });
+    expect(scope.loggedOn).toBe(false);
+    expect(scope.MyAccount).toBeUndefined();
+    expect(deps.state.go).not.toHaveBeenCalled();
+    expect(opened).toEqual([
+      { page: 'app/com/error/error-page', data: { txtErr: texts[348], btn1: texts[453] }, backdrop: true },
+    ]);
+    await vi.waitFor(() => expect(calls).toContain('reload'));
+    expect(calls).toEqual([
+      'Meravon.WebBanking.UI.Ajax.Services.Login.jsData/Logout1?callback=JSON_CALLBACK',
+      'exit',
+      'reload',
+    ]);
   });
 });
 

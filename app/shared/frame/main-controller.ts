@@ -8,6 +8,7 @@ import type { SessionService } from '../storage/session-store';
 import { textOf, type TextTable } from '../texts/portal-text-service';
 import type { StateService } from '../pages/state';
 import { createWizardRecord } from '../wizard/wizard-record';
+import { readAccounts } from './account-list';
 import { computeDateOptions, serverDateTime, type DateOptions } from './date-options';
 import type { AccountNo, AccountRecord, EnterResponse, LetterRecord } from './records';
 
@@ -90,14 +91,8 @@ export interface MainDeps {
 export const ACCOUNT_BOX_PAGE = 'app/com/account-details/account-details';
 export const ERROR_PAGE = 'app/com/error/error-page';
 export const EXIT_PAGE = 'app/com/exit-app-modal/exit-app-modal';
-
-/** The answer's account list: anything but a list counts as none, and only records are accounts. */
-function readAccounts(value: unknown): AccountRecord[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (entry): entry is AccountRecord => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  );
-}
+/** The operation cannot be completed: call the service centre. */
+const FAILED_TEXT = 348;
 
 function readTimeOut(value: unknown): number {
   const minutes = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -135,7 +130,20 @@ export function mainController(scope: Scope<MainScope>, deps: MainDeps): void {
     scope.loginContent = value;
   };
 
+  // Logged on, but with no account to show: every screen of the workspace stands on the first one.
+  // The customer reads why and leaves; the session the server opened ends with the logout.
+  const refuseLogin = () => {
+    const texts = scope.portalTexts;
+    const data = { txtErr: textOf(texts, FAILED_TEXT), btn1: textOf(texts, 453) };
+    const leave = () => scope.logOut();
+    scope.open('sm', ERROR_PAGE, data, true, '', true).then(leave, leave);
+  };
+
   scope.completeLogin = (answer) => {
+    if (answer?.status === 0 && readAccounts(answer.contentAccount).length === 0) {
+      refuseLogin();
+      return;
+    }
     if (answer?.status === 0) scope.loggedOn = true;
     if (!scope.loggedOn) {
       scope.setLoginContent(answer?.loginContent);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { format } from '@/app/shared/forms/popover-validate';
 import { textSettings } from '@/app/shared/settings/settings-texts';
+import { clientWordings } from './client-wordings';
 import catalogue from './portal-texts.json';
 import {
   buildPortalTexts,
@@ -33,6 +34,43 @@ describe('getPortalText', () => {
   });
 });
 
+/** The keys that hold a text; every other number has none. */
+const TEXT_KEYS: readonly [number, number][] = [
+  [-1, -1],
+  [1, 323],
+  [325, 394],
+  [396, 707],
+  [718, 720],
+  [722, 773],
+  [838, 938],
+  [940, 973],
+  [975, 1648],
+  [1650, 1739],
+  [1793, 1969],
+  [1977, 2047],
+  [2497, 2497],
+  [2503, 2701],
+  [2707, 2710],
+  [2730, 2736],
+  [2781, 2782],
+];
+
+describe('keys', () => {
+  it('the catalogue holds no key outside the ranges that hold a text', () => {
+    const outside = Object.keys(entries).filter(
+      (key) => !TEXT_KEYS.some(([from, to]) => Number(key) >= from && Number(key) <= to),
+    );
+    expect(outside).toEqual([]);
+  });
+
+  it('no number from the server selects one of the client’s own wordings', () => {
+    const own = new Set<string>(Object.values(clientWordings));
+    const reached: number[] = [];
+    for (let n = -5; n <= 5000; n++) if (own.has(textOf(texts, n))) reached.push(n);
+    expect(reached).toEqual([]);
+  });
+});
+
 describe('lookup', () => {
   it.each([149, 42, 246, 348, 1655, 2701, -1])(
     'number %i and its decimal string select the same text',
@@ -42,7 +80,7 @@ describe('lookup', () => {
     },
   );
 
-  it.each([0, 324, 395, 939, 1649, 1740, 2048, 2783, -2])(
+  it.each([0, 324, 395, 939, 1649, 1740, 2048, 2783, 2800, 2803, 3001, 3004, 3051, 3052, -2])(
     'key %i has no text: undefined, shown as empty',
     (n) => {
       expect(texts[n]).toBeUndefined();

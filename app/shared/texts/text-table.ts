@@ -4,8 +4,7 @@
  * The UI text catalogue: text number → wording. A null-prototype object, so that
  * `portalTexts[149]` and `portalTexts['149']` select the same entry and a number without a text
  * (or a name such as "constructor") yields undefined, which a page shows as empty.
- * Keys from 3001 on are the client's own, for names the catalogue has no word for (the names of
- * icon buttons and of the menu dialog); the bank's texts end at 2782.
+ * The client's own wordings (names of icon buttons and the like) are not here: see client-wordings.ts.
  */
 export type PortalTexts = Record<string, string>;
 

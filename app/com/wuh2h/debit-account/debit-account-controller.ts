@@ -3,7 +3,7 @@ import { callAddress, type Gateway } from '@/app/shared/server-calls/gateway';
 import { GENERIC_FAILURE_TEXT } from '@/app/shared/operation/permission-gate';
 import { isAnswer, isZero, statusOf } from '@/app/shared/operation/status';
 import type { Scope } from '@/app/shared/scope/scope';
-import { textOf } from '@/app/shared/texts/portal-text-service';
+import { clientWordings } from '@/app/shared/texts/client-wordings';
 import { listenForNext, type StepAnswer, type StepHost } from '@/app/shared/wizard/step-listener';
 import type { WizardForm } from '@/app/shared/wizard/wizard-form';
 import { quoteRequest, type BeneficiaryName, type Wuh2hScope } from '../wuh2h-controller';
@@ -23,9 +23,6 @@ import { WUH2H } from '../wuh2h-values';
 export const STAY_ON_STEP = [402, 392];
 const STEP_INDEX = 1;
 const DETAILS_STEP = 0;
-/** The entry the client adds at the end of the earlier beneficiaries: "new beneficiary". */
-const NEW_FIRST_TEXT = 3051;
-const NEW_LAST_TEXT = 3052;
 
 export interface DebitAccountMembers {
   debitAccountList: typeof DEBIT_ACCOUNTS;
@@ -45,9 +42,9 @@ export interface DebitAccountMembers {
 
 export type DebitAccountScope = Scope<Wuh2hScope & StepHost & DebitAccountMembers>;
 
-/** The "new beneficiary" entry in the catalogue's words. */
-export function newBeneficiary(texts: Wuh2hScope['portalTexts']): BeneficiaryName {
-  return { FName: textOf(texts, NEW_FIRST_TEXT), LName: textOf(texts, NEW_LAST_TEXT) };
+/** The entry the client adds at the end of the earlier beneficiaries: "new beneficiary". */
+export function newBeneficiary(): BeneficiaryName {
+  return { FName: clientWordings.newBeneficiaryFirstName, LName: clientWordings.newBeneficiaryLastName };
 }
 
 /** Step 2 of Western Union (debitAccountController): the account debited, the amount and its kind, the quote. */
@@ -99,7 +96,7 @@ export function debitAccountController(
     if (remembered && Array.isArray(remembered.BeneficiaryList)) {
       quote.BeneficiaryDetails = {
         ...remembered,
-        BeneficiaryList: [...remembered.BeneficiaryList, newBeneficiary(scope.portalTexts)],
+        BeneficiaryList: [...remembered.BeneficiaryList, newBeneficiary()],
       };
     }
     scope.setResults(quote, 1);
