@@ -41,6 +41,10 @@ describe('settings', () => {
     ['a user name the login form cannot take', { STANDIN_USER: 'elevenchars' }],
     ['a password the login form cannot take', { STANDIN_PASSWORD: 'sixteen-chars-pw' }],
     ['two users of one name', { STANDIN_BLOCKED_USER: 'demo' }],
+    ['a birth date in another form', { STANDIN_RESET_BIRTH_DATE: '1985-03-14' }],
+    ['three card digits', { STANDIN_RESET_CARD_DIGITS: '432' }],
+    ['a joining user name that is taken', { STANDIN_JOIN_USER: 'demo' }],
+    ['two letters as an initial', { STANDIN_JOIN_PARENT_INITIAL: 'מא' }],
   ])('refuses %s', (_label, env) => {
     expect(() => readSettings(env)).toThrow();
   });

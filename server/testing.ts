@@ -1,4 +1,9 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import type { CodeDelivery } from './domain/one-time-codes';
 import { startServer, type RunningServer, type StartOptions } from './main';
 import { readSettings } from './settings';
 
@@ -101,6 +106,34 @@ export function sessionQuery(sessionId: string, account: number | string, before
   return parts.join('&');
 }
 
+/** The permission answer of a money operation for the demo customer's account 471234: level 4, every kind offered. */
+export const DEMO_PERMISSION = {
+  Error: 0,
+  Status: 0,
+  Level: 4,
+  CompositionSignatures: 1,
+  NewClient: 1,
+  Stat2: 1,
+  Stat3: 1,
+  Stat4: 1,
+  Mobile: '0501234567',
+};
+
+/** The demo customer's transfer of 250 to its own savings account, which asks for no code. */
+export const OWN_TRANSFER_DETAILS = {
+  level: 2,
+  bank: 9,
+  branch: 1,
+  account: 493456,
+  beneficiaryName: 'חיסכון',
+  amount: '250',
+  purpose: 1,
+  PurposeDescription: 'עצמי',
+  myAccount: 471234,
+  lang: 1,
+  serviceName: 'העברה לחשבון בארץ',
+};
+
 /** A logged-on customer of the server and the calls of its session, answered 200. */
 export async function loggedOn(server: StandIn, userName = 'demo', password = 'Demo1234') {
   const id = await server.beforeLogin();
@@ -122,6 +155,71 @@ export async function loggedOn(server: StandIn, userName = 'demo', password = 'D
       return reply.json;
     },
   };
+}
+
+type LoggedOn = Awaited<ReturnType<typeof loggedOn>>;
+
+/** A logged-on customer whose calls go to one service: `call` and `json` name only the method. */
+export const callsTo = (user: LoggedOn, service: string) => ({
+  ...user,
+  call: (method: string, body?: unknown) => user.call(service, method, body),
+  json: (method: string, body?: unknown) => user.json(service, method, body),
+});
+
+/** A customer logged on (the demo customer unless told), whose calls go to one service. */
+export const loggedOnTo = async (server: StandIn, service: string, userName?: string, password?: string) =>
+  callsTo(await loggedOn(server, userName, password), service);
+
+/**
+ * A stand-in of its own for every test of the file: `server` is started afresh in place before each
+ * test and closed after it, `delivered` holds the one-time codes it sent in the test.
+ */
+export function standInPerTest(options: StartOptions = {}) {
+  const server = {} as StandIn;
+  const delivered: CodeDelivery[] = [];
+  beforeEach(async () => {
+    delivered.length = 0;
+    Object.assign(server, await standIn({ ...options, deliverCode: (delivery) => delivered.push(delivery) }));
+  });
+  afterEach(() => server.close());
+  return { server, delivered };
+}
+
+/** The available balance the ledger holds for an account. */
+export const availableBalance = (server: StandIn, account: number) =>
+  server.state.bank.ledger.account(account)!.record.AvailableBalance;
+
+/** Changes the settings in force through the test switch (the code and captcha rules, the version). */
+export async function changeSettings(server: StandIn, change: Record<string, unknown>): Promise<void> {
+  const reply = await server.fetch('__test/settings', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(change),
+  });
+  if (reply.status !== 200) throw new Error(`the test switch refused the settings: ${reply.text}`);
+}
+
+/**
+ * One stand-in for the tests of the file, serving a client written for it into a temporary folder:
+ * `files` by their paths in the folder, `served` the subfolder the server serves (the folder itself
+ * unless told), so that a file may lie outside what is served.
+ */
+export function standInServing(files: Record<string, string | Buffer>, served = '.') {
+  const server = {} as StandIn;
+  let root = '';
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'standin-client-'));
+    for (const [path, content] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), content);
+    }
+    Object.assign(server, await standIn({ distDir: join(root, served) }));
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+  return server;
 }
 
 export interface Flood {

@@ -53,6 +53,10 @@ export interface AccountsSeed {
   exceptionalDebitBalance: Record<string, Row>;
 }
 
+/** A table of the seed, keyed by account number, as a map. */
+export const byAccount = <T>(table: Record<string, T>) =>
+  new Map(Object.entries(table).map(([number, value]) => [Number(number), value]));
+
 /** What the bank knows of a movement beyond its record: its check or group of checks, its counterpart. */
 export interface MovementNote {
   details?: Row | Row[];

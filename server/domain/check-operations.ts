@@ -1,4 +1,5 @@
-import type { Accounts, CancelledRange } from './accounts';
+import type { CancelledRange } from './account-checks';
+import type { Accounts } from './accounts';
 import type { CustomerKey, OperationKind } from './customers';
 import type { Ledger } from './ledger';
 import { cents, wholeNumber } from './numbers';

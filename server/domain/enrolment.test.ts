@@ -5,22 +5,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readSettings } from '../settings';
 import { createBank } from './bank';
 import { hashLogins } from './credentials';
-import { maskedMail, maskedPhone } from './enrolment';
+import { maskedMail, maskedPhone } from './enrolment-identities';
 
 describe('addresses as the steps show them', () => {
-  it.each`
-    phone             | shown
-    ${'0541234567'}   | ${'054-***4567'}
-    ${'054-123-4567'} | ${'054-***4567'}
-    ${'12345'}        | ${'-'}
-  `('$phone as $shown', ({ phone, shown }) => expect(maskedPhone(phone)).toBe(shown));
-
-  it.each`
-    mail                  | shown
-    ${'Rina@example.com'} | ${'R***@example.com'}
-    ${'@example.com'}     | ${'-'}
-    ${'no-address'}       | ${'-'}
-  `('$mail as $shown', ({ mail, shown }) => expect(maskedMail(mail)).toBe(shown));
+  it.each([
+    ['phone', '0541234567', '054-***4567', maskedPhone],
+    ['phone', '054-123-4567', '054-***4567', maskedPhone],
+    ['phone', '12345', '-', maskedPhone],
+    ['mail', 'Rina@example.com', 'R***@example.com', maskedMail],
+    ['mail', '@example.com', '-', maskedMail],
+    ['mail', 'no-address', '-', maskedMail],
+  ])('%s %s as %s', (_kind, address, shown, mask) => expect(mask(address)).toBe(shown));
 });
 
 describe('the identities of the settings', () => {
@@ -50,14 +45,5 @@ describe('the identities of the settings', () => {
 
   it('refuses to start with an identification account that is not the customer’s', async () => {
     await expect(bank({ STANDIN_JOIN_ACCOUNT: '471234' })).rejects.toThrow(/no account of "joiner"/);
-  });
-
-  it.each([
-    ['a birth date in another form', { STANDIN_RESET_BIRTH_DATE: '1985-03-14' }],
-    ['three card digits', { STANDIN_RESET_CARD_DIGITS: '432' }],
-    ['a joining user name that is taken', { STANDIN_JOIN_USER: 'demo' }],
-    ['two letters as an initial', { STANDIN_JOIN_PARENT_INITIAL: 'מא' }],
-  ])('refuses settings with %s', (_label, env) => {
-    expect(() => readSettings(env)).toThrow();
   });
 });

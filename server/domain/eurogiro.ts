@@ -8,6 +8,9 @@ import { CANNOT_COMPLETE, NOT_ENOUGH_BALANCE, refuse } from './refusal';
 import type { Rights } from './rights';
 import type { Clock } from './time';
 
+export const EUROGIRO_KIND = 'eurogiro';
+const MINIMUM_LEVEL = 4;
+
 /** data/eurogiro.json: the fee by fee type, and middle rates of currencies the main seed has none for. */
 export interface EurogiroSeed {
   /** Shekels by the principal's value in shekels, in rising order; the last `upTo` is null (no bound). */
@@ -54,8 +57,6 @@ export interface TakenRequest {
   order: EurogiroOrder;
 }
 
-export const EUROGIRO_KIND = 'eurogiro';
-const MINIMUM_LEVEL = 4;
 const SHEKEL = 0;
 /** The currency codes of sub-accounts by their ISO codes. */
 const ISO_OF: ReadonlyMap<number, string> = new Map([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createLedger, type Ledger } from './ledger';
 import { Refusal } from './refusal';
-import { SEED } from './testing';
+import { SEED, transferOrder } from './testing';
 
 const NOW = new Date(2026, 2, 10, 9, 30).getTime();
 const ledger = () => createLedger(SEED(), () => NOW);
@@ -205,15 +205,4 @@ describe('ledger', () => {
   });
 });
 
-function order() {
-  return {
-    sequence: 7,
-    kind: 'transfer',
-    customer: 'anna',
-    from: 100,
-    to: 200,
-    amount: 10,
-    debit: { Description: 'out' },
-    credit: { Description: 'in' },
-  };
-}
+const order = () => transferOrder({ sequence: 7 });

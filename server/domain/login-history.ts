@@ -4,13 +4,6 @@ import type { Posting } from './ledger';
 import type { Session } from './sessions';
 import { dateTimeText, type Clock } from './time';
 
-/** "Login": an entry that was a logged-on session. */
-export const LOGIN_ENTRY = 1441;
-/** An entry whose actions can be listed. */
-const SESSION_ENTRY = 1;
-// Entries kept of each customer, newest first; older ones fall off the record.
-const KEPT_ENTRIES = 20;
-
 /** An action as the history lists it: the menu's `RequestType` of its kind and the account it concerned. */
 export interface HistoryAction {
   EnterType: number;
@@ -41,6 +34,13 @@ interface Entry {
   EnterType: number;
   actions: HistoryAction[];
 }
+
+/** "Login": an entry that was a logged-on session. */
+export const LOGIN_ENTRY = 1441;
+/** An entry whose actions can be listed. */
+const SESSION_ENTRY = 1;
+// Entries kept of each customer, newest first; older ones fall off the record.
+const KEPT_ENTRIES = 20;
 
 /**
  * The customers' record of their entries to the service: each login, with the operations carried

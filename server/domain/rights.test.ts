@@ -3,7 +3,7 @@ import { loadCustomers } from './customers';
 import { createLedger } from './ledger';
 import { Refusal } from './refusal';
 import { createRights, type RightsSeed } from './rights';
-import { SEED } from './testing';
+import { SEED, transferOrder } from './testing';
 import { MINUTE } from './time';
 
 const DAY = 24 * 60 * MINUTE;
@@ -25,17 +25,7 @@ function bank(start = new Date(2026, 2, 10, 9, 0).getTime()) {
   const ledger = createLedger(seed, () => clock.now);
   const rights = createRights(LIMITS, customers, ledger, () => clock.now);
   let sequence = 0;
-  const transfer = (amount: number) =>
-    ledger.transfer({
-      sequence: ++sequence,
-      kind: 'transfer',
-      customer: 'anna',
-      from: 100,
-      to: 200,
-      amount,
-      debit: { Description: 'out' },
-      credit: { Description: 'in' },
-    });
+  const transfer = (amount: number) => ledger.transfer(transferOrder({ sequence: ++sequence, amount }));
   return { clock, rights, transfer };
 }
 

@@ -44,6 +44,12 @@ export interface CodeAnswer {
   requiredCaptcha: boolean;
 }
 
+/** What a code method names: the account, and the number the code goes or went to. */
+export interface CodeTarget {
+  account: unknown;
+  phone: unknown;
+}
+
 /** One enrolment: what the customer has proved of which number, within the session, for the account. */
 interface Run {
   sessionId: string;
@@ -124,6 +130,13 @@ export function createSmsAlerts(deps: {
   const bankNumber = (customer: CustomerKey) => mobileNumber(customers.get(customer)?.mobile ?? '');
   const over = (): CodeAnswer => ({ error: TOO_MANY_TRIES, requiredCaptcha: false });
 
+  /** The account's enrolment while its codes may still go and be checked, or the answer that says no. */
+  function codeRun(session: Session, account: unknown): Run | CodeAnswer {
+    const run = runOf(session, account);
+    if (!run) return { error: SMS_FAILURE, requiredCaptcha: false };
+    return run.over ? over() : run;
+  }
+
   return {
     /** The gate: the level and the price; a new enrolment of the account starts here. */
     permission(session: Session, value: unknown) {
@@ -148,16 +161,9 @@ export function createSmsAlerts(deps: {
      * name), or the changed number the customer typed. A new number is a new sequence; the sends of
      * an enrolment are bounded whatever numbers they went to.
      */
-    sendCode(
-      session: Session,
-      value: unknown,
-      purpose: Purpose,
-      phone: unknown,
-      captcha: CaptchaCheck,
-    ): CodeAnswer {
-      const run = runOf(session, value);
-      if (!run) return { error: SMS_FAILURE, requiredCaptcha: false };
-      if (run.over) return over();
+    sendCode(session: Session, purpose: Purpose, { account, phone }: CodeTarget, captcha: CaptchaCheck) {
+      const run = codeRun(session, account);
+      if ('error' in run) return run;
       const bank = bankNumber(run.customer);
       if (purpose === 'bank' && bank === null) return { error: BANK_NUMBER_WRONG, requiredCaptcha: false };
       if (purpose === 'bank' && mobileNumber(phone) !== bank)
@@ -186,21 +192,14 @@ export function createSmsAlerts(deps: {
     },
 
     /** Checks the code of the number last sent to; a right one proves that number for the enrolment. */
-    checkCode(
-      session: Session,
-      value: unknown,
-      purpose: Purpose,
-      phone: unknown,
-      typed: string,
-      captcha: CaptchaCheck,
-    ): CodeAnswer {
-      const run = runOf(session, value);
-      if (!run) return { error: SMS_FAILURE, requiredCaptcha: false };
-      if (run.over) return over();
+    checkCode(session: Session, purpose: Purpose, target: CodeTarget, typed: string, captcha: CaptchaCheck) {
+      const run = codeRun(session, target.account);
+      if ('error' in run) return run;
       const pending = run.pending;
       if (!pending || pending.purpose !== purpose) return { error: NO_CODE, requiredCaptcha: false };
       // The client hands back the number it believes the code went to: another one is a confusion.
-      if (mobileNumber(phone) !== pending.number) return { error: SMS_FAILURE, requiredCaptcha: false };
+      if (mobileNumber(target.phone) !== pending.number)
+        return { error: SMS_FAILURE, requiredCaptcha: false };
       const ref = { sessionId: session.id, sequence: pending.sequence };
       const result = codes.check(ref, typed, captcha);
       if (!result.ok) {

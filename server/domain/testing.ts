@@ -1,4 +1,5 @@
 import type { SeedCustomer } from './customers';
+import type { Ledger } from './ledger';
 
 const account = (AccountNumber: number, Currency: number, available: number, book: number) => ({
   AccountNumber,
@@ -51,3 +52,16 @@ export const SEED = (): SeedCustomer[] => [
   ]),
   customer('ben', [{ ...account(200, 0, 0, 0), SubAccounts: [], AccountDestination: [], Movements: [] }]),
 ];
+
+/** A transfer of Anna's from her account 100 to Ben's 200, with the texts of its two movements. */
+export const transferOrder = (change: Partial<Parameters<Ledger['transfer']>[0]> = {}) => ({
+  sequence: 1,
+  kind: 'transfer',
+  customer: 'anna',
+  from: 100,
+  to: 200,
+  amount: 10,
+  debit: { Description: 'out' },
+  credit: { Description: 'in' },
+  ...change,
+});

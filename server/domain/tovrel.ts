@@ -6,6 +6,9 @@ import { CANNOT_COMPLETE, NOT_ENOUGH_BALANCE, refuse } from './refusal';
 import type { Rights } from './rights';
 import { amountOf, type MovementTexts } from './transfers';
 
+export const TOVREL_KIND = 'tovrel';
+const MINIMUM_LEVEL = 4;
+
 /** The fee of a cash transfer by its amount, and the fee of the SMS sent when the cash is drawn. */
 export interface TovrelFees {
   /** In rising order; the last `upTo` is null (no bound). */
@@ -32,9 +35,6 @@ export interface TovrelOrder {
   beneficiaryName: string;
   sendSms: boolean;
 }
-
-export const TOVREL_KIND = 'tovrel';
-const MINIMUM_LEVEL = 4;
 
 /** An Israeli ID number: up to nine digits whose check digit is right. */
 export function isIdNumber(value: unknown): boolean {

@@ -1,20 +1,7 @@
 import { randomInt } from 'node:crypto';
+import { DIGIT_DOTS } from './dot-font';
 import { encodePng } from './png';
 import { encodeWav } from './wav';
-
-// A 5 × 7 dot font for the digits, one text of five dots per row.
-const FONT: Record<string, string[]> = {
-  0: ['01110', '10001', '10011', '10101', '11001', '10001', '01110'],
-  1: ['00100', '01100', '00100', '00100', '00100', '00100', '01110'],
-  2: ['01110', '10001', '00001', '00010', '00100', '01000', '11111'],
-  3: ['11111', '00010', '00100', '00010', '00001', '10001', '01110'],
-  4: ['00010', '00110', '01010', '10010', '11111', '00010', '00010'],
-  5: ['11111', '10000', '11110', '00001', '00001', '10001', '01110'],
-  6: ['00110', '01000', '10000', '11110', '10001', '10001', '01110'],
-  7: ['11111', '00001', '00010', '00100', '01000', '01000', '01000'],
-  8: ['01110', '10001', '10001', '01110', '10001', '10001', '01110'],
-  9: ['01110', '10001', '10001', '01111', '00001', '00010', '01100'],
-};
 
 const WIDTH = 160;
 const HEIGHT = 60;
@@ -35,7 +22,7 @@ export function captchaPicture(code: string): Buffer {
   const gap = 8;
   let left = Math.floor((WIDTH - code.length * digitWidth - (code.length - 1) * gap) / 2);
   for (const digit of code) {
-    const rows = FONT[digit];
+    const rows = DIGIT_DOTS[digit];
     if (!rows) throw new Error('the captcha code holds digits only');
     const top = 8 + randomInt(HEIGHT - 7 * SCALE - 16);
     const shade = randomInt(60);

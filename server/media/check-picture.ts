@@ -1,3 +1,4 @@
+import { DIGIT_DOTS } from './dot-font';
 import { encodeJpeg } from './jpeg';
 
 /**
@@ -5,19 +6,10 @@ import { encodeJpeg } from './jpeg';
  * number, the amount, the date, a signature and the code line; the back with the deposit stamp.
  */
 
-// A 5 × 7 dot font, one text of five dots per row: digits, the signs the check writes, the Latin
-// capitals of its stamps and the Hebrew letters of the bank's name.
+// The dot font of the digits with the signs the check writes, the Latin capitals of its stamps and
+// the Hebrew letters of the bank's name.
 const GLYPHS: Record<string, string[]> = {
-  0: ['01110', '10001', '10011', '10101', '11001', '10001', '01110'],
-  1: ['00100', '01100', '00100', '00100', '00100', '00100', '01110'],
-  2: ['01110', '10001', '00001', '00010', '00100', '01000', '11111'],
-  3: ['11111', '00010', '00100', '00010', '00001', '10001', '01110'],
-  4: ['00010', '00110', '01010', '10010', '11111', '00010', '00010'],
-  5: ['11111', '10000', '11110', '00001', '00001', '10001', '01110'],
-  6: ['00110', '01000', '10000', '11110', '10001', '10001', '01110'],
-  7: ['11111', '00001', '00010', '00100', '01000', '01000', '01000'],
-  8: ['01110', '10001', '10001', '01110', '10001', '10001', '01110'],
-  9: ['01110', '10001', '10001', '01111', '00001', '00010', '01100'],
+  ...DIGIT_DOTS,
   '.': ['00000', '00000', '00000', '00000', '00000', '01100', '01100'],
   ',': ['00000', '00000', '00000', '00000', '01100', '00100', '01000'],
   '/': ['00001', '00010', '00010', '00100', '01000', '01000', '10000'],

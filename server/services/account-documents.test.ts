@@ -34,6 +34,15 @@ const checkQuery = (fields: Row = {}) => ({
   ...fields,
 });
 
+/** The request of a check's two pictures by their places in its image file. */
+const wholeImageOf = (check: Row) => ({
+  fileName: check.ImgFileName,
+  offsetF: check.Fi2Offset,
+  lengthF: check.Fi2Length,
+  offsetR: check.Ri2Offset,
+  lengthR: check.Ri2Length,
+});
+
 /** A picture that decodes, with the check's size. */
 function picture(base64: string) {
   const bytes = Buffer.from(base64, 'base64');
@@ -50,13 +59,7 @@ describe('check pictures', () => {
     const check = RequiredChecksList[0] as Row;
     expect(check.Fi2Length).toBeGreaterThan(0);
     expect(check.Ri2Offset).toBe(check.Fi2Offset + check.Fi2Length);
-    const whole = await ask('Checks', 'GetWholeImageCheck', {
-      fileName: check.ImgFileName,
-      offsetF: check.Fi2Offset,
-      lengthF: check.Fi2Length,
-      offsetR: check.Ri2Offset,
-      lengthR: check.Ri2Length,
-    });
+    const whole = await ask('Checks', 'GetWholeImageCheck', wholeImageOf(check));
     expect(picture(whole.ImgF)).toMatchObject({ width: 560, height: 240 });
     expect(picture(whole.ImgR)).toMatchObject({ width: 560, height: 240 });
     expect(whole.ImgF).not.toBe(whole.ImgR);
@@ -83,14 +86,7 @@ describe('check pictures', () => {
   ])('gives nothing for $label', async ({ change }) => {
     const { RequiredChecksList } = await ask('Checks', 'SearchRequiredChecks', checkQuery());
     const check = RequiredChecksList[1] as Row;
-    const whole = await ask('Checks', 'GetWholeImageCheck', {
-      fileName: check.ImgFileName,
-      offsetF: check.Fi2Offset,
-      lengthF: check.Fi2Length,
-      offsetR: check.Ri2Offset,
-      lengthR: check.Ri2Length,
-      ...change,
-    });
+    const whole = await ask('Checks', 'GetWholeImageCheck', { ...wholeImageOf(check), ...change });
     expect(whole.ImgF).toBe('');
   });
 
@@ -104,13 +100,7 @@ describe('check pictures', () => {
     const whole = await ask(
       'Checks',
       'GetWholeImageCheck',
-      {
-        fileName: check.ImgFileName,
-        offsetF: check.Fi2Offset,
-        lengthF: check.Fi2Length,
-        offsetR: check.Ri2Offset,
-        lengthR: check.Ri2Length,
-      },
+      wholeImageOf(check),
       sessionQuery(session.id, other.accountNumber),
     );
     expect(whole).toEqual({ ImgF: '', ImgR: '' });

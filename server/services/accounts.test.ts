@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dayOf } from '../domain/accounts';
+import { MOVEMENT_RECORD_FIELDS } from '../domain/account-history';
+import { dayOf } from '../domain/query-criteria';
 import { sessionQuery, standIn, type StandIn } from '../testing';
 
 /** The server's clock: a Wednesday noon in Israel. */
@@ -64,23 +65,7 @@ describe('movements', () => {
       expect(row.Balance).toBeCloseTo(before.Balance + row.CreditSum - row.DebitSum, 2);
     }
     expect(Movements.at(-1).Balance).toBe(39134.75);
-    expect(Object.keys(Movements[0])).toEqual([
-      'ActionDate',
-      'SummaryDate',
-      'ErechDate',
-      'Reference',
-      'ReferenceB',
-      'Description',
-      'CreditSum',
-      'DebitSum',
-      'Balance',
-      'Mutav',
-      'Subject',
-      'Numerator',
-      'Eshnav',
-      'MoneZvira',
-      'CommandType',
-    ]);
+    expect(Object.keys(Movements[0])).toEqual([...MOVEMENT_RECORD_FIELDS]);
   });
 
   it.each([
@@ -220,55 +205,60 @@ describe('details of a movement', () => {
     return Movements.find((row: Movement) => row.Subject === subject && extra(row));
   }
   const account = 471234;
+  /** A check's request by its movement's day, number and amount (the deposit's number is in its description). */
+  const checkBy =
+    (
+      day: 'ActionDate' | 'SummaryDate',
+      sum: 'CreditSum' | 'DebitSum',
+      number = (m: Movement) => m.Reference,
+    ) =>
+    (m: Movement) => ({ AccountNumber: account, Peilut: m[day], Asmachta: number(m), Sum: m[sum] });
+  /** A group deposit's request: its day, its numerator and its branch. */
+  const depositOf = (m: Movement) => ({
+    AccountNumber: account,
+    Peilut: m.ActionDate,
+    Numerator: m.Numerator,
+    Eshnav: m.Eshnav,
+  });
+  /** A transfer's request by its movement's own fields. */
+  const transferBy =
+    (extra: Record<string, unknown> = {}) =>
+    (m: Movement) => ({
+      AccountNumber: account,
+      ActionDate: m.ActionDate,
+      CreditSum: m.CreditSum,
+      DebitSum: m.DebitSum,
+      Reference: m.Reference,
+      Eshnav: m.Eshnav,
+      Mutav: m.Mutav,
+      ReferenceB: m.ReferenceB,
+      ...extra,
+    });
 
   it.each([
     {
       subject: 18,
       method: 'GetInputChecks',
-      request: (m: Movement) => ({
-        AccountNumber: account,
-        Peilut: m.ActionDate,
-        Asmachta: Number(/\d{7}/.exec(m.Description)![0]),
-        Sum: m.CreditSum,
-      }),
+      request: checkBy('ActionDate', 'CreditSum', (m) => Number(/\d{7}/.exec(m.Description)![0])),
       has: ['Serial', 'Bank', 'Branch', 'Account', 'DatePeilut', 'Amount'],
     },
     {
       subject: 21,
       method: 'GetInputChecks',
-      request: (m: Movement) => ({
-        AccountNumber: account,
-        Peilut: m.ActionDate,
-        Asmachta: m.Reference,
-        Sum: m.DebitSum,
-      }),
+      request: checkBy('ActionDate', 'DebitSum'),
       has: ['Serial', 'Amount'],
     },
     {
       subject: 60,
       method: 'GetOutputChecks',
-      request: (m: Movement) => ({
-        AccountNumber: account,
-        Peilut: m.ActionDate,
-        Numerator: m.Numerator,
-        Eshnav: m.Eshnav,
-      }),
+      request: depositOf,
       has: ['Serial', 'Numerator'],
     },
     {
       subject: 30,
       method: 'GetMSVMovenment',
       extra: (m: Movement) => m.Eshnav === 410 && m.CommandType === 100,
-      request: (m: Movement) => ({
-        AccountNumber: account,
-        ActionDate: m.ActionDate,
-        CreditSum: m.CreditSum,
-        DebitSum: m.DebitSum,
-        Reference: m.Reference,
-        Eshnav: m.Eshnav,
-        Mutav: m.Mutav,
-        ReferenceB: m.ReferenceB,
-      }),
+      request: transferBy(),
       has: [
         'CreditOrDebitSum',
         'IdnumberOwner',
@@ -286,28 +276,13 @@ describe('details of a movement', () => {
     {
       subject: 41,
       method: 'GetRTGSMovenment',
-      request: (m: Movement) => ({
-        AccountNumber: account,
-        ActionDate: m.ActionDate,
-        CreditSum: m.CreditSum,
-        DebitSum: m.DebitSum,
-        Reference: m.Reference,
-        Eshnav: m.Eshnav,
-        Mutav: m.Mutav,
-        ReferenceB: m.ReferenceB,
-        Subject: 41,
-      }),
+      request: transferBy({ Subject: 41 }),
       has: ['ActionDate', 'Sum', 'Mutav', 'ReceivingBranch', 'BankDesc', 'BankNum', 'Name', 'IBAN'],
     },
     {
       subject: 23,
       method: 'GetInputReturnedChecks',
-      request: (m: Movement) => ({
-        AccountNumber: account,
-        Peilut: m.SummaryDate,
-        Asmachta: m.Reference,
-        Sum: m.DebitSum,
-      }),
+      request: checkBy('SummaryDate', 'DebitSum'),
       has: ['Serial', 'Reason'],
     },
     {
@@ -321,12 +296,7 @@ describe('details of a movement', () => {
       subject: 44,
       method: 'GetOutPutReturnedChecks',
       extra: (m: Movement) => m.ReferenceB !== 9,
-      request: (m: Movement) => ({
-        AccountNumber: account,
-        Peilut: m.SummaryDate,
-        Asmachta: m.Reference,
-        Sum: m.DebitSum,
-      }),
+      request: checkBy('SummaryDate', 'DebitSum'),
       has: ['Serial', 'Reason'],
     },
     {
@@ -353,12 +323,7 @@ describe('details of a movement', () => {
 
   it('a group deposit’s checks add up to the deposit', async () => {
     const movement = await movementOf(60);
-    const { content } = await ask('Checks', 'GetOutputChecks', {
-      AccountNumber: account,
-      Peilut: movement.ActionDate,
-      Numerator: movement.Numerator,
-      Eshnav: movement.Eshnav,
-    });
+    const { content } = await ask('Checks', 'GetOutputChecks', depositOf(movement));
     expect(content.length).toBe(3);
     expect(content.reduce((sum: number, check: Movement) => sum + check.Amount, 0)).toBeCloseTo(
       movement.CreditSum,

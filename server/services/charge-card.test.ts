@@ -1,25 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CodeDelivery } from '../domain/one-time-codes';
-import { loggedOn, standIn, type StandIn } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { availableBalance, callsTo, loggedOn, standInPerTest } from '../testing';
 
-let server: StandIn;
-let delivered: CodeDelivery[];
-beforeEach(async () => {
-  delivered = [];
-  server = await standIn({ deliverCode: (delivery) => delivered.push(delivery) });
-});
-afterEach(() => server.close());
+const { server, delivered } = standInPerTest();
 
-async function customer(userName = 'demo', password = 'Demo1234') {
+/** A logged-on customer whose calls go to ChargeCard, and to PrePaidCard's calculator. */
+async function customer(userName?: string, password?: string) {
   const user = await loggedOn(server, userName, password);
   return {
-    ...user,
-    json: (method: string, body?: unknown) => user.json('ChargeCard', method, body),
+    ...callsTo(user, 'ChargeCard'),
     calculate: (method: string, body: unknown) => user.json('PrePaidCard', method, body),
   };
 }
 
-const balance = (account: number) => server.state.bank.ledger.account(account)!.record.AvailableBalance;
+const balance = (account: number) => availableBalance(server, account);
 
 const VISA = { cardNumber: '412345678', lastDigits: '4821', currency: 1, CardType: 1 };
 const MASTERCARD = { cardNumber: '54123456789012', lastDigits: '9012', currency: 2, CardType: 2 };

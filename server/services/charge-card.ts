@@ -1,17 +1,8 @@
 import { CHARGE_CARD_KIND, type LoadOrder, type LoadRecord } from '../domain/prepaid-cards';
 import { wholeNumber } from '../domain/numbers';
 import { CANNOT_COMPLETE, refuse } from '../domain/refusal';
-import {
-  ANY,
-  CAPTCHA,
-  checkAndCarryOut,
-  permissionAnswer,
-  resendMethod,
-  SEND_FIELDS,
-  sendAnswer,
-  type CheckRequest,
-  type SendRequest,
-} from './code-steps';
+import { ANY, CAPTCHA, issueCode, SEND_FIELDS, sendAnswer, type SendRequest } from './code-steps';
+import { operationService } from './operation-service';
 import {
   json,
   sessionOf,
@@ -84,43 +75,32 @@ function firstCode(call: Call): Reply {
     entry.sequence === undefined ? null : bank.sequences.find(session, entry.sequence, CHARGE_CARD_KIND);
   const sequence = open ?? bank.sequences.open(session, CHARGE_CARD_KIND, entry.order);
   bank.prepaidCards.codeSent(session.id, sequence.number);
-  const result = bank.codes.issue(
-    { sessionId: session.id, sequence: sequence.number, customer: customer.key, to: customer.mobile },
-    () => bank.captchas.check(call.params.CaptchSession, request.Captcha),
-  );
-  return json(sendAnswer(result, sequence.number));
+  return json(sendAnswer(issueCode(call, sequence.number, request.Captcha), sequence.number));
 }
 
-const debitedOf = (order: LoadOrder) => order.from;
-
-function codeCheck(call: Call): Reply {
-  const { session } = sessionOf(call);
-  return checkAndCarryOut<LoadOrder>(
-    call,
-    CHARGE_CARD_KIND,
-    call.body as unknown as CheckRequest,
-    debitedOf,
-    (sequence, customer) =>
-      call.bank.prepaidCards.carryOut(sequence.number, customer.key, session.id, sequence.details),
-  );
-}
-
-export const chargeCardService: ServiceDef = {
-  GetPermossionLevel: {
-    body: [['accountNumber', ANY]],
-    session: 'required',
-    handle: (call) => json(permissionAnswer(call, CHARGE_CARD_KIND).answer),
+export const chargeCardService = operationService<LoadOrder>({
+  kind: CHARGE_CARD_KIND,
+  methods: {
+    TransactionDetailsCheck: {
+      body: LOAD_FIELDS,
+      session: 'required',
+      refused: statusRecord,
+      handle: detailsCheck,
+    },
+    OtpSend: { body: SEND_FIELDS, session: 'required', refused: statusRecord, handle: firstCode },
   },
-  TransactionDetailsCheck: {
-    body: LOAD_FIELDS,
-    session: 'required',
-    refused: statusRecord,
-    handle: detailsCheck,
+  codeSteps: {
+    debitedOf: (order) => order.from,
+    checkFields: CHECK_FIELDS,
+    carryOut: (call, sequence, customer) =>
+      call.bank.prepaidCards.carryOut(
+        sequence.number,
+        customer.key,
+        sessionOf(call).session.id,
+        sequence.details,
+      ),
   },
-  OtpSend: { body: SEND_FIELDS, session: 'required', refused: statusRecord, handle: firstCode },
-  ReturnOtpSend: resendMethod(CHARGE_CARD_KIND, debitedOf),
-  TransactionOkCheck: { body: CHECK_FIELDS, session: 'required', refused: statusRecord, handle: codeCheck },
-};
+});
 
 const calculate = (visa: boolean) => (call: Call) =>
   json(call.bank.prepaidCards.calculate(call.body as never, visa));

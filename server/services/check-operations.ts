@@ -1,7 +1,8 @@
 import { CHECK_BOOK_KIND, CHECK_CANCEL_KIND, type BookOrderRecord } from '../domain/check-operations';
 import type { Refusal } from '../domain/refusal';
 import { checkFields, WireError } from '../wire/checks';
-import { ANY, permissionAnswer } from './code-steps';
+import { ANY } from './code-steps';
+import { permissionMethod } from './operation-service';
 import { json, sessionOf, type Call, type Fields, type Reply, type ServiceDef } from './service';
 
 /**
@@ -63,11 +64,7 @@ function orderBooks(call: Call): Reply {
 }
 
 export const checkOperationsService: ServiceDef = {
-  GetPermossionCancle: {
-    body: [['accountNumber', ANY]],
-    session: 'required',
-    handle: (call) => json(permissionAnswer(call, CHECK_CANCEL_KIND).answer),
-  },
+  GetPermossionCancle: permissionMethod(CHECK_CANCEL_KIND),
   SearchCancleCheck: {
     // The two forms differ in their order: the handler checks the one its Flag names.
     body: [
@@ -79,11 +76,7 @@ export const checkOperationsService: ServiceDef = {
     session: 'required',
     handle: searchCancelCheck,
   },
-  GetPermossionInvite: {
-    body: [['accountNumber', ANY]],
-    session: 'required',
-    handle: (call) => json(permissionAnswer(call, CHECK_BOOK_KIND).answer),
-  },
+  GetPermossionInvite: permissionMethod(CHECK_BOOK_KIND),
   CheckInviteChecks: { body: ORDER, session: 'required', refused: orderRefused, handle: quoteBooks },
   DoInviteChecks: { body: ORDER, session: 'required', refused: orderRefused, handle: orderBooks },
 };

@@ -1,5 +1,6 @@
 import { MOVEMENT_RECORD_FIELDS } from '../domain/account-history';
-import type { Accounts, Criteria } from '../domain/accounts';
+import type { Accounts } from '../domain/accounts';
+import type { Criteria } from '../domain/query-criteria';
 import type { Row } from '../domain/customers';
 import * as details from '../domain/movement-details';
 import { wholeNumber } from '../domain/numbers';

@@ -1,26 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CodeDelivery } from '../domain/one-time-codes';
-import { loggedOn, standIn, type StandIn } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { changeSettings, loggedOn, loggedOnTo, standInPerTest } from '../testing';
 
-let server: StandIn;
-let delivered: CodeDelivery[];
-beforeEach(async () => {
-  delivered = [];
-  server = await standIn({ deliverCode: (delivery) => delivered.push(delivery) });
-});
-afterEach(() => server.close());
+const { server, delivered } = standInPerTest();
 
 /** A logged-on customer whose calls go to Eurogiro, the permission of the account asked already. */
-async function customer(userName = 'demo', password = 'Demo1234') {
-  const user = await loggedOn(server, userName, password);
-  const json = (method: string, body?: unknown) => user.json('Eurogiro', method, body);
-  const permission = await json('GetPermossionLevel', { accountNumber: user.account });
-  return {
-    ...user,
-    permission,
-    json,
-    call: (method: string, body?: unknown) => user.call('Eurogiro', method, body),
-  };
+async function customer(userName?: string, password?: string) {
+  const user = await loggedOnTo(server, 'Eurogiro', userName, password);
+  return { ...user, permission: await user.json('GetPermossionLevel', { accountNumber: user.account }) };
 }
 
 type Change = Record<string, Record<string, unknown>>;
@@ -245,11 +231,7 @@ describe('Eurogiro', () => {
   });
 
   it('answers a later send that needs a captcha with Number 2', async () => {
-    await server.fetch('__test/settings', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ oneTimeCode: { captchaAfter: 1 } }),
-    });
+    await changeSettings(server, { oneTimeCode: { captchaAfter: 1 } });
     const demo = await customer();
     await demo.json('OtpSend', request());
     expect((await demo.json('TransactionOkCheck', check('00000'))).RequiredCpatcha).toBe(true);

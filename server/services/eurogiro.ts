@@ -4,17 +4,10 @@ import { EUROGIRO_KIND, type EurogiroOrder, type EurogiroRequest } from '../doma
 import { wholeNumber } from '../domain/numbers';
 import type { Refusal } from '../domain/refusal';
 import { CANNOT_COMPLETE, refuse } from '../domain/refusal';
-import { checkFields } from '../wire/checks';
-import { ANY, CAPTCHA, captchaOf, permissionAnswer } from './code-steps';
-import {
-  json,
-  sessionOf,
-  statusRecord,
-  type Call,
-  type Fields,
-  type Reply,
-  type ServiceDef,
-} from './service';
+import { checkMember } from '../wire/checks';
+import { ANY, CAPTCHA, codeRefusal, issueCode, NO_CODE_ANSWER, reissueCode } from './code-steps';
+import { operationService, type Permission } from './operation-service';
+import { json, sessionOf, statusRecord, type Call, type Fields, type Reply } from './service';
 
 /**
  * Eurogiro: the transfer request through the Eurogiro network. The permission question; every code
@@ -90,8 +83,6 @@ const CHECK_FIELDS: Fields = [
   optional('voiceMsg', { type: 'number' }),
 ];
 
-/** "Code expired or none sent: press send again." */
-const NO_CODE = 337;
 const FIRST = 0;
 const LATER = 1;
 
@@ -100,10 +91,10 @@ function requestOf(body: Record<string, unknown>): EurogiroRequest {
   return {
     error: body.error,
     agree: body.agree,
-    transferDetails: checkFields(body.transferDetails, TRANSFER_FIELDS, 'transferDetails'),
-    taxDeclaration: checkFields(body.taxDeclaration, TAX_FIELDS, 'taxDeclaration'),
-    depositorDetails: checkFields(body.depositorDetails, DEPOSITOR_FIELDS, 'depositorDetails'),
-    beneficiaryDetails: checkFields(body.beneficiaryDetails, BENEFICIARY_FIELDS, 'beneficiaryDetails'),
+    transferDetails: checkMember(body, 'transferDetails', TRANSFER_FIELDS),
+    taxDeclaration: checkMember(body, 'taxDeclaration', TAX_FIELDS),
+    depositorDetails: checkMember(body, 'depositorDetails', DEPOSITOR_FIELDS),
+    beneficiaryDetails: checkMember(body, 'beneficiaryDetails', BENEFICIARY_FIELDS),
   };
 }
 
@@ -132,31 +123,24 @@ function underWay(call: Call) {
     : call.bank.sequences.find<EurogiroOrder>(session, number, EUROGIRO_KIND);
 }
 
-function permission(call: Call): Reply {
-  const { session } = sessionOf(call);
-  const { account, answer } = permissionAnswer(call, EUROGIRO_KIND);
-  call.bank.eurogiro.asked(session.id, account);
-  return json(answer);
+/** The bank keeps the account asked about: the session's request can only be of that account. */
+function permission({ account, answer }: Permission, call: Call) {
+  call.bank.eurogiro.asked(sessionOf(call).session.id, account);
+  return answer;
 }
 
 function otpSend(call: Call): Reply {
   const { session, customer } = sessionOf(call);
   const body = call.body as Record<string, unknown>;
   const request = requestOf(body);
-  const captcha = captchaOf(call, body.Captcha as string);
+  const captcha = body.Captcha as string;
   const { bank } = call;
   const sequence = wholeNumber(body.Sequence);
   if (sequence === FIRST) {
     const order = bank.eurogiro.check(customer.key, session.id, request);
     const opened = bank.sequences.open(session, EUROGIRO_KIND, order);
     bank.eurogiro.begin(session.id, opened.number);
-    const ref = {
-      sessionId: session.id,
-      sequence: opened.number,
-      customer: customer.key,
-      to: customer.mobile,
-    };
-    return json(sendAnswer(bank.codes.issue(ref, captcha)));
+    return json(sendAnswer(issueCode(call, opened.number, captcha)));
   }
   if (sequence !== LATER) refuse(CANNOT_COMPLETE, `Sequence ${String(body.Sequence)} is neither 0 nor 1`);
   const found = underWay(call);
@@ -164,32 +148,30 @@ function otpSend(call: Call): Reply {
   // A new code confirms the request that was checked, not another one.
   if (JSON.stringify(found.details.request) !== JSON.stringify(request))
     refuse(CANNOT_COMPLETE, 'a later send carries another request than the first');
-  return json(sendAnswer(bank.codes.resend({ sessionId: session.id, sequence: found.number }, captcha)));
+  return json(sendAnswer(reissueCode(call, found.number, captcha)));
 }
 
 function check(call: Call): Reply {
-  const { session, customer } = sessionOf(call);
+  const { customer } = sessionOf(call);
   const body = call.body as { AccountNumber: unknown; Sequence: unknown; Captcha: string; OtpCode?: string };
   const { bank } = call;
   const found = wholeNumber(body.Sequence) === LATER ? underWay(call) : null;
-  if (!found) return json({ Status: NO_CODE, InternalStatus: 0, RequiredCpatcha: false });
+  if (!found) return json(NO_CODE_ANSWER);
   if (bank.rights.requireAccount(customer.key, body.AccountNumber) !== found.details.account)
     refuse(CANNOT_COMPLETE, 'the check names another account than the request');
   if (!bank.eurogiro.taken(found.number)) {
-    const result = bank.codes.check(
-      { sessionId: session.id, sequence: found.number },
-      body.OtpCode ?? '',
-      captchaOf(call, body.Captcha),
-    );
-    if (!result.ok)
-      return json({ Status: result.text, InternalStatus: 0, RequiredCpatcha: result.captchaRequired });
+    const refusal = codeRefusal(call, found.number, body);
+    if (refusal) return json(refusal);
     bank.eurogiro.take(found.number, customer.key, found.details);
   }
   return json({ Status: 0, InternalStatus: 0, RequiredCpatcha: false });
 }
 
-export const eurogiroService: ServiceDef = {
-  GetPermossionLevel: { body: [['accountNumber', ANY]], session: 'required', handle: permission },
-  OtpSend: { body: REQUEST_FIELDS, session: 'required', refused: sendRefused, handle: otpSend },
-  TransactionOkCheck: { body: CHECK_FIELDS, session: 'required', refused: statusRecord, handle: check },
-};
+export const eurogiroService = operationService({
+  kind: EUROGIRO_KIND,
+  permission: { answer: permission },
+  methods: {
+    OtpSend: { body: REQUEST_FIELDS, session: 'required', refused: sendRefused, handle: otpSend },
+    TransactionOkCheck: { body: CHECK_FIELDS, session: 'required', refused: statusRecord, handle: check },
+  },
+});

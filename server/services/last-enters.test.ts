@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EurogiroOrder } from '../domain/eurogiro';
-import { loggedOn, standIn, type StandIn } from '../testing';
+import { loggedOn, OWN_TRANSFER_DETAILS, standIn, type StandIn } from '../testing';
 
 let server: StandIn;
 beforeEach(async () => {
@@ -8,21 +8,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const ownTransfer = {
-  TransactionOkDetails: {
-    level: 2,
-    bank: 9,
-    branch: 1,
-    account: 493456,
-    beneficiaryName: 'חיסכון',
-    amount: '250',
-    purpose: 1,
-    PurposeDescription: 'עצמי',
-    myAccount: 471234,
-    lang: 1,
-    serviceName: 'העברה לחשבון בארץ',
-  },
-};
+const ownTransfer = { TransactionOkDetails: OWN_TRANSFER_DETAILS };
 
 describe('Login GetLastEnters and GetLastEntersActionsBySession', () => {
   it('list this login first, with the transfer carried out in it, on top of the seeded past', async () => {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MOVEMENT_RECORD_FIELDS } from '../domain/account-history';
+import { transferOrder } from '../domain/testing';
 import { flood, LOGIN_PAGE_RECORD, loginBox, sessionQuery, standIn, type StandIn } from '../testing';
 
 let server: StandIn;
@@ -91,23 +93,7 @@ describe('login states', () => {
       [8, 1],
       [0, 3],
     ]);
-    expect(Object.keys(first.Movements[0])).toEqual([
-      'ActionDate',
-      'SummaryDate',
-      'ErechDate',
-      'Reference',
-      'ReferenceB',
-      'Description',
-      'CreditSum',
-      'DebitSum',
-      'Balance',
-      'Mutav',
-      'Subject',
-      'Numerator',
-      'Eshnav',
-      'MoneZvira',
-      'CommandType',
-    ]);
+    expect(Object.keys(first.Movements[0])).toEqual([...MOVEMENT_RECORD_FIELDS]);
     expect(Object.keys(json.lettersList[0])).toEqual(['ID', 'Name', 'Date', 'Read']);
   });
 
@@ -123,16 +109,9 @@ describe('login states', () => {
   });
 
   it('gives the balances and movements that the ledger holds', async () => {
-    server.state.bank.ledger.transfer({
-      sequence: 1,
-      kind: 'transfer',
-      customer: 'demo',
-      from: 471234,
-      to: 471239,
-      amount: 100.5,
-      debit: { Description: 'out' },
-      credit: { Description: 'in' },
-    });
+    server.state.bank.ledger.transfer(
+      transferOrder({ customer: 'demo', from: 471234, to: 471239, amount: 100.5 }),
+    );
     const [current] = (await server.login()).json.contentAccount;
     expect(current).toMatchObject({ AvailableBalance: 44034.25, BookBalance: 39034.25 });
     expect(current.Movements.at(-1)).toMatchObject({ DebitSum: 100.5, Balance: 39034.25 });

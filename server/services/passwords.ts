@@ -1,4 +1,5 @@
-import type { CaptchaGate, StepAnswer } from '../domain/enrolment';
+import type { CaptchaGate } from '../domain/identification-failures';
+import type { StepAnswer } from '../domain/enrolment-runs';
 import { changePassword, CHANGED, OLD_PASSWORD_WRONG } from '../domain/passwords';
 import { WireError } from '../wire/checks';
 import {

@@ -1,17 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CodeDelivery } from '../domain/one-time-codes';
+import { afterEach, describe, expect, it } from 'vitest';
 import { mobileNumber } from '../domain/sms-alerts';
-import { loggedOn, standIn, type StandIn } from '../testing';
+import { changeSettings, loggedOn, standInPerTest } from '../testing';
 
-let server: StandIn;
-let delivered: CodeDelivery[];
-const clock = { now: Date.parse('2026-03-10T08:00:00Z') };
-beforeEach(async () => {
-  delivered = [];
-  clock.now = Date.parse('2026-03-10T08:00:00Z');
-  server = await standIn({ now: () => clock.now, deliverCode: (delivery) => delivered.push(delivery) });
+const START = Date.parse('2026-03-10T08:00:00Z');
+const clock = { now: START };
+const { server, delivered } = standInPerTest({ now: () => clock.now });
+// Each test starts its stand-in at the same moment.
+afterEach(() => {
+  clock.now = START;
 });
-afterEach(() => server.close());
 
 const ACCOUNT = 471234;
 const BANK_NUMBER = '0501234567';
@@ -161,11 +158,7 @@ describe('enrolment with the number the bank holds', () => {
   });
 
   it('ends the enrolment with 338 after too many wrong codes', async () => {
-    await server.fetch('__test/settings', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ oneTimeCode: { captchaAfter: 10 } }),
-    });
+    await changeSettings(server, { oneTimeCode: { captchaAfter: 10 } });
     const demo = await customer();
     await demo.gate();
     await demo.send();

@@ -1,15 +1,7 @@
 import type { Refusal } from '../domain/refusal';
 import type { Purpose, RegistrationRequest } from '../domain/sms-alerts';
-import { ANY, CAPTCHA } from './code-steps';
-import {
-  json,
-  sessionOf,
-  statusRecord,
-  type Call,
-  type Fields,
-  type MethodDef,
-  type ServiceDef,
-} from './service';
+import { ANY, CAPTCHA, captchaOf } from './code-steps';
+import { json, sessionOf, statusRecord, type Fields, type MethodDef, type ServiceDef } from './service';
 
 /**
  * SMSRegistration: enrolment of an account in SMS alerts. The gate with the tariff's price, the codes
@@ -52,10 +44,6 @@ interface CodeRequest {
 
 const codeRefused = (refusal: Refusal) => ({ error: refusal.text, requiredCaptcha: false });
 
-/** The captcha of the request, checked only while the bank demands one. */
-const captchaOf = (call: Call, typed: string) => () =>
-  call.bank.captchas.check(call.params.CaptchSession, typed);
-
 /** A code method of the purpose: a send, or (with the typed code) a check. */
 function codeMethod(purpose: Purpose, check: boolean): MethodDef {
   return {
@@ -66,11 +54,12 @@ function codeMethod(purpose: Purpose, check: boolean): MethodDef {
       const { session } = sessionOf(call);
       const { accountNumber, phoneNumber, Captcha, verficationCode } = call.body as CodeRequest;
       const { smsAlerts } = call.bank;
+      const target = { account: accountNumber, phone: phoneNumber };
       const captcha = captchaOf(call, Captcha);
       return json(
         check
-          ? smsAlerts.checkCode(session, accountNumber, purpose, phoneNumber, verficationCode ?? '', captcha)
-          : smsAlerts.sendCode(session, accountNumber, purpose, phoneNumber, captcha),
+          ? smsAlerts.checkCode(session, purpose, target, verficationCode ?? '', captcha)
+          : smsAlerts.sendCode(session, purpose, target, captcha),
       );
     },
   };

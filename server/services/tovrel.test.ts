@@ -1,26 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CodeDelivery } from '../domain/one-time-codes';
-import { loggedOn, standIn, type StandIn } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { availableBalance, DEMO_PERMISSION, loggedOnTo, standInPerTest } from '../testing';
 
-let server: StandIn;
-let delivered: CodeDelivery[];
-beforeEach(async () => {
-  delivered = [];
-  server = await standIn({ deliverCode: (delivery) => delivered.push(delivery) });
-});
-afterEach(() => server.close());
+const { server, delivered } = standInPerTest();
 
 /** A logged-on customer whose calls go to Tovrel. */
-async function customer(userName = 'demo', password = 'Demo1234') {
-  const user = await loggedOn(server, userName, password);
-  return {
-    ...user,
-    call: (method: string, body?: unknown) => user.call('Tovrel', method, body),
-    json: (method: string, body?: unknown) => user.json('Tovrel', method, body),
-  };
-}
+const customer = (userName?: string, password?: string) => loggedOnTo(server, 'Tovrel', userName, password);
 
-const balance = (account: number) => server.state.bank.ledger.account(account)!.record.AvailableBalance;
+const balance = (account: number) => availableBalance(server, account);
 
 const record = (change: Record<string, unknown> = {}) => ({
   AccountNumber: 471234,
@@ -36,17 +22,9 @@ const sendRequest = (Sequence = 0) => ({ Captcha: '', accountNumber: 471234, Seq
 
 describe('Tovrel', () => {
   it('answers GetPermissionLevel with level, kinds and mobile; level 3 for the low-level customer', async () => {
-    expect(await (await customer()).json('GetPermissionLevel', { accountNumber: 471234 })).toEqual({
-      Error: 0,
-      Status: 0,
-      Level: 4,
-      CompositionSignatures: 1,
-      NewClient: 1,
-      Stat2: 1,
-      Stat3: 1,
-      Stat4: 1,
-      Mobile: '0501234567',
-    });
+    expect(await (await customer()).json('GetPermissionLevel', { accountNumber: 471234 })).toEqual(
+      DEMO_PERMISSION,
+    );
     const low = await customer('lowlevel', 'Lowlevel1');
     expect((await low.json('GetPermissionLevel', { accountNumber: low.account })).Level).toBe(3);
   });

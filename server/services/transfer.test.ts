@@ -1,27 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CodeDelivery } from '../domain/one-time-codes';
-import { loggedOn, standIn, type StandIn } from '../testing';
+import { describe, expect, it } from 'vitest';
+import {
+  availableBalance,
+  DEMO_PERMISSION,
+  loggedOnTo,
+  OWN_TRANSFER_DETAILS,
+  standInPerTest,
+} from '../testing';
 
-let server: StandIn;
-let delivered: CodeDelivery[];
-beforeEach(async () => {
-  delivered = [];
-  server = await standIn({ deliverCode: (delivery) => delivered.push(delivery) });
-});
-afterEach(() => server.close());
+const { server, delivered } = standInPerTest();
 
-/** A logged-on customer and the calls of its session (`Transfer` by default). */
 /** A logged-on customer whose calls go to Transfer. */
-async function customer(userName = 'demo', password = 'Demo1234') {
-  const user = await loggedOn(server, userName, password);
-  return {
-    ...user,
-    call: (method: string, body?: unknown) => user.call('Transfer', method, body),
-    json: (method: string, body?: unknown) => user.json('Transfer', method, body),
-  };
-}
+const customer = (userName?: string, password?: string) => loggedOnTo(server, 'Transfer', userName, password);
 
-const balance = (account: number) => server.state.bank.ledger.account(account)!.record.AvailableBalance;
+const balance = (account: number) => availableBalance(server, account);
 
 const details = (change: Record<string, unknown> = {}) => ({
   level: 4,
@@ -58,15 +49,7 @@ describe('Transfer GetPermossionLevel', () => {
     const demo = await customer();
     const answer = await demo.json('GetPermossionLevel', { accountNumber: 471234 });
     expect(answer).toMatchObject({
-      Error: 0,
-      Status: 0,
-      Level: 4,
-      CompositionSignatures: 1,
-      NewClient: 1,
-      Stat2: 1,
-      Stat3: 1,
-      Stat4: 1,
-      Mobile: '0501234567',
+      ...DEMO_PERMISSION,
       MyAccountsList: [
         { AccountNumber: 493456, AccountName: '\u200fישראלי ישראל - חיסכון' },
         { AccountNumber: 476543, AccountName: '\u200fישראלי ישראל - עסקי' },
@@ -182,16 +165,9 @@ describe('a transfer between the customer’s own accounts', () => {
   it('needs no code: the details check carries it out, both balances change', async () => {
     const demo = await customer();
     const [from, to] = [balance(471234), balance(493456)];
-    const own = details({
-      level: 2,
-      bank: 9,
-      branch: 1,
-      account: 493456,
-      beneficiaryName: 'חיסכון',
-      amount: '250',
+    const answer = await demo.json('TransactionDetailsCheckAndSendOtp', {
+      TransactionOkDetails: OWN_TRANSFER_DETAILS,
     });
-    const { saveBeneficiary: _save, ...record } = own;
-    const answer = await demo.json('TransactionDetailsCheckAndSendOtp', { TransactionOkDetails: record });
     expect(answer).toEqual({
       TransactionOkDetails: { Status: 0, ErrorTemplate: 0, Statuses: [], Reference: expect.any(Number) },
     });

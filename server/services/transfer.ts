@@ -1,25 +1,9 @@
 import type { Refusal } from '../domain/refusal';
 import { TRANSFER_KIND, type TransferDetails, type TransferOrder } from '../domain/transfers';
-import { checkFields, WireError } from '../wire/checks';
-import {
-  ANY,
-  CAPTCHA,
-  checkAndCarryOut,
-  permissionAnswer,
-  resendMethod,
-  sendFirstCode,
-  type CheckRequest,
-} from './code-steps';
-import {
-  json,
-  sessionOf,
-  statusRecord,
-  type Call,
-  type FieldRule,
-  type Fields,
-  type Reply,
-  type ServiceDef,
-} from './service';
+import { checkMember, WireError } from '../wire/checks';
+import { ANY, CAPTCHA, sendFirstCode } from './code-steps';
+import { operationService, type Permission } from './operation-service';
+import { json, sessionOf, type Call, type FieldRule, type Fields, type Reply } from './service';
 
 /**
  * Transfer: the domestic transfer. The permission question, the bank list, the details check with
@@ -46,15 +30,15 @@ const DETAILS_FIELDS: Fields = [
   ['serviceName', NAME],
 ];
 
-function permission(call: Call): Reply {
-  const { account, customer, answer } = permissionAnswer(call, TRANSFER_KIND);
+/** The plain answer with the accounts and beneficiaries a transfer may go to. */
+function permission({ account, customer, answer }: Permission, call: Call) {
   const { profiles } = call.bank.operations;
-  return json({
+  return {
     ...answer,
     MyAccountsList: profiles.ownTargets(customer.key, account),
     BeneficiariesList: profiles.beneficiaries(customer.key),
     MyLastBeneficiariesList: profiles.lastBeneficiaries(customer.key),
-  });
+  };
 }
 
 /** The details check refused: its text, with the four-part form where the refusal has one. */
@@ -80,11 +64,7 @@ const passedDetails = (reference = 0) => ({
 function checkAndSend(call: Call): Reply {
   const { customer, session } = sessionOf(call);
   const body = call.body as { TransactionOkDetails: unknown; OtpSendRequest?: unknown };
-  const details = checkFields(
-    body.TransactionOkDetails,
-    DETAILS_FIELDS,
-    'TransactionOkDetails',
-  ) as unknown as TransferDetails;
+  const details = checkMember<TransferDetails>(body, 'TransactionOkDetails', DETAILS_FIELDS);
   const { transfers } = call.bank.operations;
   const order = transfers.check(customer.key, details);
   if (order.level === 2) {
@@ -101,43 +81,35 @@ function checkAndSend(call: Call): Reply {
   return json({ TransactionOkDetails: passedDetails(), OtpSend });
 }
 
-const debitedOf = (order: TransferOrder) => order.from;
-
-export const transferService: ServiceDef = {
-  GetPermossionLevel: { body: [['accountNumber', ANY]], session: 'required', handle: permission },
-  GetBanksList: {
-    body: 'none',
-    session: 'required',
-    handle: (call) => json({ Status: 0, BanksList: call.bank.operations.banks.list() }),
+export const transferService = operationService<TransferOrder>({
+  kind: TRANSFER_KIND,
+  permission: { answer: permission },
+  methods: {
+    GetBanksList: {
+      body: 'none',
+      session: 'required',
+      handle: (call) => json({ Status: 0, BanksList: call.bank.operations.banks.list() }),
+    },
+    TransactionDetailsCheckAndSendOtp: {
+      body: [
+        ['TransactionOkDetails', ANY],
+        ['OtpSendRequest', ANY, 'optional'],
+      ],
+      session: 'required',
+      refused: detailsRefused,
+      handle: checkAndSend,
+    },
   },
-  TransactionDetailsCheckAndSendOtp: {
-    body: [
-      ['TransactionOkDetails', ANY],
-      ['OtpSendRequest', ANY, 'optional'],
-    ],
-    session: 'required',
-    refused: detailsRefused,
-    handle: checkAndSend,
-  },
-  ReturnOtpSend: resendMethod(TRANSFER_KIND, debitedOf),
-  TransactionOkCheck: {
-    body: [
+  codeSteps: {
+    debitedOf: (order) => order.from,
+    checkFields: [
       ['AccountNumber', ANY],
       ['Sequence', ANY],
       ['Captcha', CAPTCHA],
       ['voiceMsg', { type: 'number' }],
       ['OtpCode', { type: 'string', maxLength: 5 }],
     ],
-    session: 'required',
-    refused: statusRecord,
-    handle: (call) =>
-      checkAndCarryOut<TransferOrder>(
-        call,
-        TRANSFER_KIND,
-        call.body as CheckRequest,
-        debitedOf,
-        (sequence, customer) =>
-          call.bank.operations.transfers.carryOut(sequence.number, customer.key, sequence.details),
-      ),
+    carryOut: (call, sequence, customer) =>
+      call.bank.operations.transfers.carryOut(sequence.number, customer.key, sequence.details),
   },
-};
+});

@@ -1,21 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CodeDelivery } from '../domain/one-time-codes';
-import { loggedOn, standIn, type StandIn } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { availableBalance, loggedOnTo, standInPerTest } from '../testing';
 
-let server: StandIn;
-let delivered: CodeDelivery[];
-beforeEach(async () => {
-  delivered = [];
-  server = await standIn({ deliverCode: (delivery) => delivered.push(delivery) });
-});
-afterEach(() => server.close());
+const { server, delivered } = standInPerTest();
 
-async function customer(userName = 'demo', password = 'Demo1234') {
-  const user = await loggedOn(server, userName, password);
-  return { ...user, json: (method: string, body?: unknown) => user.json('WUH2H', method, body) };
-}
+/** A logged-on customer whose calls go to WUH2H. */
+const customer = (userName?: string, password?: string) => loggedOnTo(server, 'WUH2H', userName, password);
 
-const balance = (account: number) => server.state.bank.ledger.account(account)!.record.AvailableBalance;
+const balance = (account: number) => availableBalance(server, account);
 /** The bank's rate of a dollar for a transfer: its middle rate and the rates page's spread. */
 const usdRate = () => Math.round(server.state.bank.forexMiddle.get('USD')! * 1.01 * 10_000) / 10_000;
 
@@ -50,6 +41,14 @@ const transaction = (change: Record<string, unknown> = {}) => ({
   ...change,
 });
 
+const check = (Sequence: number, OtpCode: string) => ({
+  AccountNumber: 471234,
+  voiceMsg: 0,
+  Sequence,
+  Captcha: '',
+  OtpCode,
+});
+
 const otpSend = (Sequence = 0) => ({ Captcha: '', accountNumber: 471234, Sequence, voiceMsg: 0 });
 
 /** A quote, then the first send: the sequence whose code was sent. */
@@ -66,14 +65,6 @@ async function codeSent(
   expect(sent.Wh2hTransactionDetails).toEqual({ Status: 0, PhoneNumber: '0501234567' });
   return sent.OtpResponse.Code as number;
 }
-
-const check = (Sequence: number, OtpCode: string) => ({
-  AccountNumber: 471234,
-  voiceMsg: 0,
-  Sequence,
-  Captcha: '',
-  OtpCode,
-});
 
 describe('Western Union', () => {
   it('answers the permission question inside WUAccountLevel, and refuses another customer’s account', async () => {

@@ -2,26 +2,11 @@ import { westernUnionDetails } from '../domain/movement-details';
 import type { Refusal } from '../domain/refusal';
 import { WUH2H_KIND, type TransactionRequest, type WuOrder } from '../domain/wuh2h';
 import type { QuoteRequest } from '../domain/wuh2h-quote';
-import { checkFields } from '../wire/checks';
-import {
-  ANY,
-  CAPTCHA,
-  checkAndCarryOut,
-  permissionAnswer,
-  resendMethod,
-  sendFirstCode,
-  type CheckRequest,
-} from './code-steps';
+import { checkMember } from '../wire/checks';
+import { ANY, CAPTCHA, sendFirstCode } from './code-steps';
 import { detail, isSubject, same } from './movement-detail';
-import {
-  json,
-  sessionOf,
-  type Call,
-  type Fields,
-  type FieldRule,
-  type Reply,
-  type ServiceDef,
-} from './service';
+import { operationService, type Permission } from './operation-service';
+import { json, sessionOf, type Call, type Fields, type FieldRule, type Reply } from './service';
 
 /**
  * WUH2H: the Western Union home-to-home transfer. The permission question, the lists of
@@ -80,10 +65,10 @@ const CHECK_FIELDS: Fields = [
   ['OtpCode', TEXT(5), 'optional'],
 ];
 
-function permission(call: Call): Reply {
-  const { answer, customer } = permissionAnswer(call, WUH2H_KIND);
+/** The permission in a record of its own, with where the customer lives and the identity number. */
+function permission({ answer, customer }: Permission) {
   const { Error, Level, CompositionSignatures, NewClient, Mobile } = answer;
-  return json({
+  return {
     WUAccountLevel: {
       Error,
       Level,
@@ -93,7 +78,7 @@ function permission(call: Call): Reply {
       IdNumber: customer.ID,
       Mobile,
     },
-  });
+  };
 }
 
 function detailLists(call: Call): Reply {
@@ -123,11 +108,7 @@ function quote(call: Call): Reply {
 function firstSend(call: Call): Reply {
   const { session, customer } = sessionOf(call);
   const body = call.body as { OtpSend: unknown; Wh2hTransactionDetails: unknown };
-  const details = checkFields(
-    body.Wh2hTransactionDetails,
-    TRANSACTION_FIELDS,
-    'Wh2hTransactionDetails',
-  ) as unknown as TransactionRequest;
+  const details = checkMember<TransactionRequest>(body, 'Wh2hTransactionDetails', TRANSACTION_FIELDS);
   const order = call.bank.westernUnion.check(session.id, customer.key, details);
   const sent = sendFirstCode(call, WUH2H_KIND, order, order.quote.from, body.OtpSend);
   return json({
@@ -142,64 +123,52 @@ const detailsRefused = (refusal: Refusal) => ({
   RequiredCpatcha: false,
 });
 
-const debitedOf = (order: WuOrder) => order.quote.from;
-
-export const wuh2hService: ServiceDef = {
-  GetPermossionLevel: {
-    body: [['accountNumber', ANY]],
-    session: 'required',
-    refused: (refusal) => ({ WUAccountLevel: { Error: refusal.text } }),
-    handle: permission,
+export const wuh2hService = operationService<WuOrder>({
+  kind: WUH2H_KIND,
+  permission: { answer: permission, refused: (refusal) => ({ WUAccountLevel: { Error: refusal.text } }) },
+  methods: {
+    GetDetailLists: {
+      body: [
+        ['accountNumber', ANY],
+        ['BOICountryCode', ANY],
+        ['NationalCode', ANY],
+      ],
+      session: 'required',
+      handle: detailLists,
+    },
+    TransferDetailsCheck: {
+      body: QUOTE_FIELDS,
+      session: 'required',
+      refused: (refusal) => ({ Status: refusal.text }),
+      handle: quote,
+    },
+    TransactionDetailsCheck: {
+      body: [
+        ['OtpSend', ANY],
+        ['Wh2hTransactionDetails', ANY],
+      ],
+      session: 'required',
+      refused: detailsRefused,
+      handle: firstSend,
+    },
+    // The transfer behind a Western Union movement of the session's account.
+    GetWUH2HDetails: detail(
+      [
+        ['AccountNumber', { type: 'any' }],
+        ['ActionDate', { type: 'string' }],
+        ['Reference', { type: 'number' }],
+      ],
+      'AccountNumber',
+      (row, r) => isSubject(row, 66) && same(row.Reference, r.Reference),
+      westernUnionDetails,
+    ),
   },
-  GetDetailLists: {
-    body: [
-      ['accountNumber', ANY],
-      ['BOICountryCode', ANY],
-      ['NationalCode', ANY],
-    ],
-    session: 'required',
-    handle: detailLists,
+  codeSteps: {
+    debitedOf: (order) => order.quote.from,
+    checkFields: CHECK_FIELDS,
+    checkRefused: (refusal) => ({ Status: refusal.text, RequiredCpatcha: false }),
+    carryOut: (call, sequence, customer) =>
+      call.bank.westernUnion.carryOut(sequence.number, customer.key, sequence.details),
+    reference: (call, posting) => call.bank.westernUnion.mtcn(posting),
   },
-  TransferDetailsCheck: {
-    body: QUOTE_FIELDS,
-    session: 'required',
-    refused: (refusal) => ({ Status: refusal.text }),
-    handle: quote,
-  },
-  TransactionDetailsCheck: {
-    body: [
-      ['OtpSend', ANY],
-      ['Wh2hTransactionDetails', ANY],
-    ],
-    session: 'required',
-    refused: detailsRefused,
-    handle: firstSend,
-  },
-  ReturnOtpSend: resendMethod(WUH2H_KIND, debitedOf),
-  TransactionOkCheck: {
-    body: CHECK_FIELDS,
-    session: 'required',
-    refused: (refusal) => ({ Status: refusal.text, RequiredCpatcha: false }),
-    handle: (call) =>
-      checkAndCarryOut<WuOrder>(
-        call,
-        WUH2H_KIND,
-        call.body as unknown as CheckRequest,
-        debitedOf,
-        (sequence, customer) =>
-          call.bank.westernUnion.carryOut(sequence.number, customer.key, sequence.details),
-        (posting) => call.bank.westernUnion.mtcn(posting),
-      ),
-  },
-  // The transfer behind a Western Union movement of the session's account.
-  GetWUH2HDetails: detail(
-    [
-      ['AccountNumber', { type: 'any' }],
-      ['ActionDate', { type: 'string' }],
-      ['Reference', { type: 'number' }],
-    ],
-    'AccountNumber',
-    (row, r) => isSubject(row, 66) && same(row.Reference, r.Reference),
-    westernUnionDetails,
-  ),
-};
+});

@@ -185,6 +185,15 @@ export function checkFields(value: unknown, fields: Fields, where: string): Reco
   return value as Record<string, unknown>;
 }
 
+/** The record that a member of a record holds, checked by `checkFields` under the member's name. */
+export function checkMember<Checked = Record<string, unknown>>(
+  record: unknown,
+  member: string,
+  fields: Fields,
+): Checked {
+  return checkFields((record as Record<string, unknown>)[member], fields, member) as Checked;
+}
+
 /** The body as the method takes it: nothing at all, or a JSON record of its fields. */
 export function checkBody(
   raw: Buffer,

@@ -1,21 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LOGIN_PAGE_RECORD, standIn, type Answer, type StandIn } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { LOGIN_PAGE_RECORD, standInServing, type Answer } from '../testing';
 
-let root: string;
-let server: StandIn;
-beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), 'standin-router-'));
-  mkdirSync(join(root, 'assets'));
-  writeFileSync(join(root, 'index.html'), '<!doctype html><title>start</title>');
-  writeFileSync(join(root, 'assets/index-B1x2y3Z4.js'), 'export {};');
-  server = await standIn({ distDir: root });
-});
-afterAll(async () => {
-  await server.close();
-  rmSync(root, { recursive: true, force: true });
+const server = standInServing({
+  'index.html': '<!doctype html><title>start</title>',
+  'assets/index-B1x2y3Z4.js': 'export {};',
 });
 
 const captchaPicture = async () => {

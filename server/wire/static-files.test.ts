@@ -1,34 +1,23 @@
 import { request, type IncomingHttpHeaders } from 'node:http';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { standIn, type StandIn } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { standInServing } from '../testing';
 
 const SCRIPT = 'export const rows = [];\n'.repeat(200);
 
-let root: string;
-let server: StandIn;
-beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), 'standin-static-'));
-  const dist = join(root, 'dist');
-  mkdirSync(join(dist, 'assets'), { recursive: true });
-  mkdirSync(join(dist, 'app/com/wuh2h'), { recursive: true });
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>start</title>');
-  writeFileSync(join(dist, 'assets/index-abc.js'), 'export {};');
-  writeFileSync(join(dist, 'assets/index-abc.css'), 'body{}');
-  writeFileSync(join(dist, 'assets/index-B1x2y3Z4.js'), SCRIPT);
-  writeFileSync(join(dist, 'assets/font-Qw_9-zX0.woff2'), Buffer.alloc(4096, 7));
-  writeFileSync(join(dist, 'assets/logo he.svg'), '<svg/>');
-  writeFileSync(join(dist, 'app/com/wuh2h/currency-symbol.json'), '[]');
-  writeFileSync(join(root, 'secret.txt'), 'outside the client');
-  server = await standIn({ distDir: dist });
-});
-afterAll(async () => {
-  await server.close();
-  rmSync(root, { recursive: true, force: true });
-});
+const server = standInServing(
+  {
+    'dist/index.html': '<!doctype html><title>start</title>',
+    'dist/assets/index-abc.js': 'export {};',
+    'dist/assets/index-abc.css': 'body{}',
+    'dist/assets/index-B1x2y3Z4.js': SCRIPT,
+    'dist/assets/font-Qw_9-zX0.woff2': Buffer.alloc(4096, 7),
+    'dist/assets/logo he.svg': '<svg/>',
+    'dist/app/com/wuh2h/currency-symbol.json': '[]',
+    'secret.txt': 'outside the client',
+  },
+  'dist',
+);
 
 /** A request as it stands, and the answer's bytes as they came, not decoded by fetch. */
 function raw(path: string, headers: Record<string, string> = {}, method = 'GET') {

@@ -1,15 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CodeDelivery } from '../domain/one-time-codes';
+import { describe, expect, it, vi } from 'vitest';
 import { parseFault } from './faults';
-import { loginBox, standIn, type StandIn } from '../testing';
+import { loginBox, standIn, standInPerTest } from '../testing';
 
-let server: StandIn;
-let delivered: CodeDelivery[];
-beforeEach(async () => {
-  delivered = [];
-  server = await standIn({ deliverCode: (delivery) => delivered.push(delivery) });
-});
-afterEach(() => server.close());
+const { server, delivered } = standInPerTest();
 
 const fault = (input: unknown) =>
   server.fetch('__test/faults', { method: 'POST', body: JSON.stringify(input) });
