@@ -18,6 +18,7 @@ describe('the page registry', () => {
     expect(page).toBe((await import('@/app/com/start-menu/start-menu.vue')).default);
   });
 
+  // The first test to load a page with the kit's fields: seconds to transform when every core is busy.
   it('shows any other page only once the catalogue has loaded', async () => {
     const page = (await import('@/app/com/contacts/contact-us.vue')).default;
     let shown = false;
@@ -29,7 +30,7 @@ describe('the page registry', () => {
     expect(shown).toBe(false);
     catalogue.release();
     expect(await loading).toBe(page);
-  });
+  }, 60_000);
 
   it('shows any other page only once the control kit has loaded, the start screen without it', async () => {
     let releaseKit!: () => void;
