@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { accessibilityTreeFaults } from './accessibility-tree';
 
 export interface AccessibleOptions {
   /** Rule ids whose violations are known and let pass, each for a reason its caller gives. */
@@ -13,7 +14,8 @@ const FAILING_IMPACTS = new Set(['critical', 'serious']);
 
 /**
  * Fails on every critical or serious axe-core violation of the page as it stands once its
- * transitions have ended (a dialog half faded in reads as faint text), but the allowed rules.
+ * transitions have ended (a dialog half faded in reads as faint text), but the allowed rules; and
+ * on every control that the browser's accessibility tree names not and every table it heads not.
  */
 export async function expectAccessible(
   page: Page,
@@ -39,4 +41,5 @@ export async function expectAccessible(
       targets: violation.nodes.map((node) => node.target.join(' ')),
     }));
   expect(faults, `accessibility faults on ${page.url()}`).toEqual([]);
+  expect(await accessibilityTreeFaults(page), `accessibility tree of ${page.url()}`).toEqual([]);
 }

@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 // The kit's core styles only: the rest of the kit loads with the customer's first press (kit.ts).
 import 'vuetify/styles/core';
 import '@/app/css/app.css';
+import { installHeadingFocus } from '@/app/shared/access/focus-heading';
 import { installActivityReporting } from '@/app/shared/activity/activity-reporting';
 import { reportFailedDialog, reportFailedLoad, frameRoot } from '@/app/shared/frame/root';
 import { http } from '@/app/shared/server-calls/http';
@@ -30,6 +31,7 @@ setPickListOpener((request) =>
 
 const router = createAppRouter(reportFailedLoad);
 bindState(routerState(router));
+installHeadingFocus(router);
 installIdleLoads(router, {
   loadCommon: () => Promise.all([loadPortalTexts(), loadPageLoaders(), loadKit()]),
   loadPage,

@@ -25,6 +25,8 @@ export interface ChangePasswordScope extends ChecklistScope {
   errMsg: number | '';
   IsMsgResponse: boolean;
   msgResponse: number | '';
+  /** How many times Save was refused on the screen for a password that misses the checklist. */
+  refused: number;
   ChangePassword(): void;
   /** Puts the screen back as the router first shows it. */
   initChangePassword(): void;
@@ -41,6 +43,7 @@ export function ChangePasswordController(
     scope.errMsg = '';
     scope.IsMsgResponse = false;
     scope.msgResponse = '';
+    scope.refused = 0;
     installChecklist(scope, () => scope.createPassword);
   };
 
@@ -49,6 +52,7 @@ export function ChangePasswordController(
     scope.btn = true;
     if (!matchMet(scope.match)) {
       scope.btn = false;
+      scope.refused += 1;
       return;
     }
     deps.gateway.send(callAddress('Login', 'ChangePassword'), { ...scope.createPassword }).then(

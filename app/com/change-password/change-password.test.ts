@@ -59,4 +59,34 @@ describe('the change-password screen', () => {
     }
     expect(flags(wrapper)).toEqual([false, false, false, false, false]);
   });
+
+  it.each([
+    ['every field empty', { OldPassword: '', NewPassword: '', RePassword: '' }, 'OldPassword', true],
+    [
+      'the repeat empty',
+      { OldPassword: 'Demo1234', NewPassword: 'Abcdef12', RePassword: '' },
+      'RePassword',
+      true,
+    ],
+    [
+      'a new password short of the checklist',
+      { OldPassword: 'Demo1234', NewPassword: 'abc', RePassword: 'abc' },
+      'NewPassword',
+      false,
+    ],
+  ])(
+    'refuses Save with %s: says so and focuses the first field at fault',
+    async (_, values, first, missing) => {
+      const send = vi.spyOn(myHttp, 'send');
+      const wrapper = mountScreen();
+      for (const [name, value] of Object.entries(values))
+        if (value) await wrapper.find(`input[name="${name}"]`).setValue(value);
+      await wrapper.find('.change-save').trigger('click');
+      await flushPromises();
+      expect(send).not.toHaveBeenCalled();
+      expect(document.activeElement?.getAttribute('name')).toBe(first);
+      expect(wrapper.find('.change-missing').exists()).toBe(missing);
+      if (missing) expect(wrapper.find('[role="status"] .change-missing').text()).toBe(texts[277]);
+    },
+  );
 });

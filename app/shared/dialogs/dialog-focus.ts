@@ -19,6 +19,13 @@ function reachable(element: Element | null): element is HTMLElement {
   );
 }
 
+/** Every element of `within` that Tab reaches, in the Tab order of the document. */
+export function allReachable(within: ParentNode): HTMLElement[] {
+  return Array.from(within.querySelectorAll(FOCUSABLE)).filter(
+    (element): element is HTMLElement => reachable(element) && element.tabIndex >= 0,
+  );
+}
+
 /** The first element of `within` that Tab reaches, leaving out what `except` holds. */
 export function firstReachable(within: ParentNode, except?: Element | null): HTMLElement | null {
   for (const element of within.querySelectorAll(FOCUSABLE)) {
