@@ -7,6 +7,7 @@ import vuetify from 'vite-plugin-vuetify';
 import { iconModules } from './scripts/build/icon-modules.ts';
 import { clientSafety } from './scripts/build/safety.ts';
 import { startTexts } from './scripts/build/start-texts.ts';
+import { themeStylesheet } from './scripts/build/theme-style.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -44,6 +45,7 @@ export default defineConfig({
     vuetify({ autoImport: true }),
     startTexts(root),
     localDataFiles(),
+    themeStylesheet(),
     clientSafety(root),
   ],
   resolve: { alias: { '@': root } },

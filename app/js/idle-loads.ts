@@ -10,7 +10,7 @@ export interface IdleLoad {
   /** Local data files, fetched ahead for the request that will read them. */
   files?: string[];
   /**
-   * When what every page but the start screen needs (the text catalogue and the pages' loaders)
+   * When what every page but the start screen needs (the text catalogue, the pages' loaders, the kit)
    * loads: once the screen is idle (the default), or at the customer's first press, for a screen
    * that shows without it.
    */
@@ -19,7 +19,8 @@ export interface IdleLoad {
 
 /** By state name. */
 export const IDLE_LOADS: Record<string, IdleLoad> = {
-  // Every tile of the start screen leads to a page that needs the catalogue; its download waits for them.
+  // Every tile of the start screen leads to a page that needs the catalogue and the kit; their
+  // downloads wait for the press, whose leaving animation covers them.
   home: { common: 'press' },
   // The login answer opens the workspace: its pages, the account box, the menu dialog, the movements
   // the account box goes to, and the menu file.
@@ -36,7 +37,7 @@ export const IDLE_LOADS: Record<string, IdleLoad> = {
 };
 
 export interface IdleLoadDeps {
-  /** The text catalogue and the pages' loaders. */
+  /** The text catalogue, the pages' loaders and the control kit. */
   loadCommon(): Promise<unknown>;
   loadPage(name: string): Promise<unknown>;
   prefetch(url: string): void;

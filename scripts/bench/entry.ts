@@ -15,7 +15,7 @@ export interface BenchContext {
 export interface Figure {
   key: string;
   label: string;
-  unit: 'ms' | 'MB';
+  unit: 'ms' | 'MB' | 'KB' | 'count';
 }
 
 export interface Ratio {
@@ -56,7 +56,9 @@ export const median = (values: number[]): number => {
 };
 
 function formatted(value: number, unit: Figure['unit']): string {
-  return unit === 'MB' ? `${value.toFixed(2)} MB` : `${value.toFixed(0)} ms`;
+  if (unit === 'MB') return `${value.toFixed(2)} MB`;
+  if (unit === 'KB') return `${value.toFixed(1)} KB`;
+  return unit === 'count' ? value.toFixed(0) : `${value.toFixed(0)} ms`;
 }
 
 /** Runs an entry `runs` times and gives the lines of its report; false when an enforced limit is passed. */
@@ -71,19 +73,19 @@ export async function runEntry(
   const medianOf = (key: string) => median(samples.map((sample) => sample[key]!));
   const lines = [`${entry.title} (median of ${count})`];
   for (const figure of entry.figures)
-    lines.push(`  ${figure.label.padEnd(44)} ${formatted(medianOf(figure.key), figure.unit)}`);
+    lines.push(`  ${figure.label.padEnd(52)} ${formatted(medianOf(figure.key), figure.unit)}`);
   for (const ratio of entry.ratios ?? []) {
     const value = median(samples.map((sample) => sample[ratio.of]! / sample[ratio.to]!));
     const goal =
       ratio.goal === undefined ? '' : `   goal ≤ ${ratio.goal}: ${value <= ratio.goal ? 'met' : 'not met'}`;
-    lines.push(`  ${`ratio ${ratio.label}`.padEnd(44)} ${value.toFixed(2)}${goal}`);
+    lines.push(`  ${`ratio ${ratio.label}`.padEnd(52)} ${value.toFixed(2)}${goal}`);
   }
   let passed = true;
   for (const limit of entry.limits ?? []) {
     const value = medianOf(limit.key);
     const within = value <= limit.atMost;
     if (!within && limit.enforced) passed = false;
-    const verdict = within ? 'within' : limit.enforced ? 'EXCEEDED' : 'not met';
+    const verdict = limit.enforced ? (within ? 'within' : 'EXCEEDED') : within ? 'met' : 'not met';
     lines.push(`  ${limit.label} ≤ ${limit.atMost}: ${verdict}`);
   }
   return { lines, passed };

@@ -75,7 +75,9 @@ async function main(): Promise<void> {
     };
     console.log('Chromium, phone viewport, CPU 4x slower, nothing cached\n');
     for (const line of await downloadSizes(browser, app.url)) console.log(line);
-    for (const entry of entries) {
+    // BENCH_ONLY=start,pdf runs the entries whose titles hold one of those words.
+    const only = process.env.BENCH_ONLY?.split(',');
+    for (const entry of entries.filter((e) => !only || only.some((word) => e.title.includes(word)))) {
       const report = await runEntry(entry, context, RUNS);
       console.log(`\n${report.lines.join('\n')}`);
       passed &&= report.passed;

@@ -82,6 +82,35 @@ export async function timeToInteractive(page: Page): Promise<number> {
   }, QUIET_MS);
 }
 
+/**
+ * Blocking time between two moments: of every long task, what ran past its first 50 ms after `from`
+ * and before `to` (the time a tap there would have waited beyond the platform's measure).
+ */
+export async function blockingTime(page: Page, from: number, to: number): Promise<number> {
+  return page.evaluate(
+    ([start, end]) =>
+      (window as unknown as { __bench: PageRecord }).__bench.longTasks
+        .map(([taskStart, taskEnd]) => Math.min(taskEnd, end) - Math.max(taskStart, start) - 50)
+        .reduce((total, blocked) => total + Math.max(0, blocked), 0),
+    [from, to] as const,
+  );
+}
+
+/** The moment the last long task after `from` ended, once a second has passed with none: when the page settled. */
+export async function settledAt(page: Page, from: number): Promise<number> {
+  await waitUntilQuiet(page);
+  return page.evaluate(
+    (start) =>
+      Math.max(
+        start,
+        ...(window as unknown as { __bench: PageRecord }).__bench.longTasks
+          .filter(([, taskEnd]) => taskEnd > start)
+          .map(([, taskEnd]) => taskEnd),
+      ),
+    from,
+  );
+}
+
 /** Waits for a second without a long task, so that what is timed next starts on an idle page. */
 export async function waitUntilQuiet(page: Page): Promise<void> {
   await page.evaluate(async (quietMs) => {

@@ -3,8 +3,9 @@ import type { Browser } from 'playwright-core';
 import { phonePage } from '../../e2e/browser';
 import { START_TILES } from './entries/start-screen';
 
-/** The start page's JavaScript, as the client has been held to it. */
+/** The start page's JavaScript: the budget it is held to, and the goal. */
 const START_JS_BUDGET_KB = 112;
+const START_JS_GOAL_KB = 80;
 
 interface Download {
   js: number;
@@ -51,6 +52,7 @@ export async function downloadSizes(browser: Browser, appUrl: string): Promise<s
     'download, gzip',
     `  start page:  JavaScript ${kb(start.js)}, CSS ${kb(start.css)}`,
     `  login page:  JavaScript ${kb(login.js)}, CSS ${kb(login.css)}`,
-    `  start-page JavaScript goal ≤ ${START_JS_BUDGET_KB} KB: ${start.js / 1024 <= START_JS_BUDGET_KB ? 'met' : 'not met'}`,
+    `  start-page JavaScript budget ≤ ${START_JS_BUDGET_KB} KB: ${start.js / 1024 <= START_JS_BUDGET_KB ? 'within' : 'EXCEEDED'}`,
+    `  start-page JavaScript goal ≤ ${START_JS_GOAL_KB} KB: ${start.js / 1024 <= START_JS_GOAL_KB ? 'met' : 'not met'}`,
   ];
 }

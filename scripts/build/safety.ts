@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
+import { themeStyles } from './theme-style.ts';
 
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 export const FONT_LICENCE = 'app/css/fonts/LICENSE-HadasimCLM.txt';
@@ -57,16 +58,7 @@ export function contentSecurityPolicy({ serverOrigin, inlineStyles }: PolicyInpu
   ].join('; ');
 }
 
-/** The kit's theme style sheet, as the kit writes it at run time for these options. */
-async function themeStyles(): Promise<string> {
-  const [{ createVuetify }, { themeOptions }] = await Promise.all([
-    import('vuetify'),
-    import('../../app/js/theme.ts'),
-  ]);
-  return createVuetify({ theme: themeOptions }).theme.styles.value;
-}
-
-const STYLE_BLOCK = /<style>([\s\S]*?)<\/style>/g;
+const STYLE_BLOCK = /<style(?: id="[\w-]+")?>([\s\S]*?)<\/style>/g;
 const CHARSET = /<meta charset="[^"]*" ?\/?>/i;
 
 export function clientSafety(root: string): Plugin {
@@ -82,10 +74,11 @@ export function clientSafety(root: string): Plugin {
       order: 'post',
       async handler(html) {
         const pageStyles = [...html.matchAll(STYLE_BLOCK)].map((match) => match[1]!);
-        // The kit puts its style element into the page empty, then writes the theme into it.
+        // The theme stands in the page (theme-style.ts); the kit, once loaded, writes the same text
+        // into it, passing through an empty element on the way.
         const policy = contentSecurityPolicy({
           serverOrigin,
-          inlineStyles: [...pageStyles, '', await themeStyles()],
+          inlineStyles: [...new Set([...pageStyles, '', await themeStyles()])],
         });
         if (!CHARSET.test(html)) throw new Error('index.html has no <meta charset> to put the policy after.');
         return html.replace(

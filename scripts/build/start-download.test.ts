@@ -55,10 +55,11 @@ describe('the start page download', () => {
   const outDir = mkdtempSync(join(tmpdir(), 'start-download-'));
   const assets = () => readdirSync(join(outDir, 'assets'));
   let entry = '';
+  let page = '';
 
   beforeAll(async () => {
     await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'silent', build: { outDir } });
-    const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+    page = readFileSync(join(outDir, 'index.html'), 'utf8');
     const script = /<script type="module" crossorigin src="\.\/(assets\/[^"]+\.js)"/.exec(page)?.[1];
     entry = readFileSync(join(outDir, script!), 'utf8');
   }, 60_000);
@@ -95,6 +96,13 @@ describe('the start page download', () => {
     expect(entry).not.toContain('side-bar-modal-');
     const loaders = assets().find((name) => name.startsWith('page-loaders-'));
     expect(readFileSync(join(outDir, 'assets', loaders!), 'utf8')).toContain('side-bar-modal-');
+  });
+
+  it('draws the start screen without the control kit, whose theme the page carries', () => {
+    expect(entry).not.toContain('vuetify-theme-stylesheet');
+    const kit = assets().find((name) => /^kit-.*\.js$/.test(name));
+    expect(kit).toBeDefined();
+    expect(page).toMatch(/<style id="vuetify-theme-stylesheet">[^<]*--v-theme-primary: 11,79,138;/);
   });
 
   it('carries the icons the start screen draws, and none of the other screens', () => {

@@ -1,5 +1,5 @@
 import { updateColumnList, type ColumnDefinition } from '@/app/shared/export/column-lists';
-import type { TableExportScope } from '@/app/shared/export/table-export';
+import { createTablePdf, type TableExportScope } from '@/app/shared/export/table-export';
 import { itemSubListFilter } from '@/app/shared/filters/list-filters';
 import { ACCOUNT_BOX_PAGE, type MainScope } from '@/app/shared/frame/main-controller';
 import type { AccountNo, AccountRecord, SearchParameters } from '@/app/shared/frame/records';
@@ -126,9 +126,8 @@ export const browserDom: WorkspaceDom = {
   },
 };
 
-/** The table export, loaded on demand with the PDF writer. */
+/** The table export: the page hands the records over; the writer's worker builds the document. */
 export async function exportTablePdf(scope: SearchScope): Promise<unknown> {
-  const { createTablePdf } = await import('@/app/shared/export/table-export');
   return createTablePdf(scope as unknown as TableExportScope);
 }
 

@@ -55,13 +55,26 @@ function parsed(data: unknown): unknown {
   return JSON.parse(data.replace(/^\uFEFF/, ''));
 }
 
+// The file ships with the client and does not change while it runs: read once, by each layer.
+const read = new WeakMap<Pick<Http, 'get'>, Promise<unknown>>();
+
+function columnLists(layer: Pick<Http, 'get'>): Promise<unknown> {
+  let lists = read.get(layer);
+  if (!lists) {
+    lists = layer.get(TABLE_PROPERTIES_FILE).then((answer) => parsed(answer.data));
+    // A read that fails is tried again at the next call.
+    lists.catch(() => read.delete(layer));
+    read.set(layer, lists);
+  }
+  return lists;
+}
+
 /**
- * Reads the column-list file again and gives the list for a content name, or none when no list
- * serves it. Rejects when the file cannot be read, so that the caller keeps the list it had.
+ * Gives the list for a content name from the column-list file, or none when no list serves it.
+ * Rejects when the file cannot be read, so that the caller keeps the list it had.
  */
 export async function readColumnList(contentName: unknown, layer: Pick<Http, 'get'> = http) {
-  const answer = await layer.get(TABLE_PROPERTIES_FILE);
-  const lists = parsed(answer.data);
+  const lists = await columnLists(layer);
   if (typeof lists !== 'object' || lists === null) throw new Error('column lists: not a record');
   const name = typeof contentName === 'string' ? contentName : '';
   const fromFile = own(lists as Record<string, unknown>, own(LIST_OF_CONTENT, name) ?? name);

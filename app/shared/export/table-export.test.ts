@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
+import { isReactive, reactive, toRaw } from 'vue';
 import { hebrewDateFilter } from '../filters/hebrew-date-filter';
 import catalogue from '../texts/portal-texts.json';
 import type { PdfElement, PdfTableRow } from '../pdf/types';
@@ -272,6 +273,24 @@ describe('the element list', () => {
   });
 });
 
+describe('the export handed to the writer', () => {
+  it('hands the records as they are, and the current account, to TablePDF where the session has it', () => {
+    const rows = reactive([movement(1)]);
+    const scope = {
+      ...workspace({ dataTable: rows }),
+      getCurrentAccount: () => [{ AccountNumber: '99', AccountName: 'אחר', Currency: 1 }],
+      TablePDF: vi.fn(() => 'document'),
+    } as unknown as TableExportScope;
+    expect(createTablePdf(scope)).toBe('document');
+    expect(scope.PagePDF).not.toHaveBeenCalled();
+    const [input] = vi.mocked(scope.TablePDF!).mock.calls[0]!;
+    expect(isReactive(input.dataTable)).toBe(false);
+    expect(input.dataTable).toBe(toRaw(rows));
+    expect(input.currentAccount).toEqual({ AccountNumber: '99', AccountName: 'אחר' });
+    expect(tableExportBlocks(input)).toEqual(tableExportBlocks(scope));
+  });
+});
+
 describe('the column-list file', () => {
   const layer = (data: unknown) => ({
     get: vi.fn(async () => ({ status: 200, data, config: { method: 'GET' as const, url: '' } })),
@@ -314,6 +333,15 @@ describe('the column-list file', () => {
     ['constructor', undefined],
   ])('serves %s', async (content, list) => {
     await expect(readColumnList(content, layer(FILE))).resolves.toEqual(list);
+  });
+
+  it('reads the file once for every table, and again after a read that failed', async () => {
+    const answers = [Promise.reject(new Error('offline')), Promise.resolve({ data: FILE })];
+    const get = vi.fn(() => answers.shift()!);
+    const reading = { get } as unknown as Parameters<typeof readColumnList>[1];
+    await expect(readColumnList('movement', reading)).rejects.toThrow('offline');
+    await Promise.all(['movement', 'CustodyChecks', 'movement'].map((name) => readColumnList(name, reading)));
+    expect(get).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the list it had when the file cannot be read', async () => {

@@ -1,8 +1,9 @@
+import { toRaw } from 'vue';
 import { hebrewDateFilter } from '../filters/hebrew-date-filter';
 import { formatAmount, formatDate, formatShortDate } from '../format/format';
 import type { AccountRecord, SearchParameters } from '../frame/records';
 import type { PdfCell, PdfElement, PdfTableRow } from '../pdf/types';
-import { textOf, type TextTable } from '../texts/portal-text-service';
+import { textOf, type TextTable } from '../texts/text-table';
 import type { ColumnDefinition } from './column-lists';
 
 /**
@@ -12,8 +13,11 @@ import type { ColumnDefinition } from './column-lists';
 
 type Row = Record<string, unknown>;
 
-/** What the export reads of the workspace and, through it, of the session controller. */
-export interface TableExportScope {
+/**
+ * What the export reads of the workspace and, through it, of the session controller, as data: what
+ * the page hands to the writer's worker, which builds the document from it.
+ */
+export interface TableExportInput {
   contentTable?: string;
   dataTable?: Row[];
   dataTableA?: Row[];
@@ -26,8 +30,15 @@ export interface TableExportScope {
   CurrencyType?: unknown;
   dateLoad?: Date;
   portalTexts?: TextTable;
+  /** The current account's number and name, when the export is built away from the workspace. */
+  currentAccount?: Pick<AccountRecord, 'AccountNumber' | 'AccountName'>;
+}
+
+export interface TableExportScope extends TableExportInput {
   getCurrentAccount?(): AccountRecord[] | undefined;
   PagePDF(blocks: PdfElement[], landscape?: boolean): unknown;
+  /** The document of the export, built where the document is written. */
+  TablePDF?(input: TableExportInput): unknown;
 }
 
 const DATE_LINE = 'EEEE, hebrewDate dd/MM/yyyy | HH:mm';
@@ -125,7 +136,7 @@ function widthsRow(widths: number[]): PdfTableRow {
 
 export type TableKind = 'incomes' | 'expenses';
 
-function totalsRow(scope: TableExportScope, rows: Row[], kind: TableKind): PdfTableRow {
+function totalsRow(scope: TableExportInput, rows: Row[], kind: TableKind): PdfTableRow {
   const texts = scope.portalTexts;
   const footer = scope.footerTable ?? {};
   switch (scope.contentTable) {
@@ -166,7 +177,7 @@ function totalsRow(scope: TableExportScope, rows: Row[], kind: TableKind): PdfTa
  * The rows of one exported table: the heading, one row per result row in the table's own order,
  * the totals, and for some contents the column widths.
  */
-export function createDataTable(scope: TableExportScope, kind: TableKind = 'incomes'): PdfTableRow[] {
+export function createDataTable(scope: TableExportInput, kind: TableKind = 'incomes'): PdfTableRow[] {
   const columns = scope.ParamTableProperties ?? [];
   const source = (kind === 'expenses' ? scope.dataTableA : scope.dataTable) ?? [];
   const rows: PdfTableRow[] = [
@@ -183,7 +194,7 @@ function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-function rangeLines(scope: TableExportScope): PdfElement[] {
+function rangeLines(scope: TableExportInput): PdfElement[] {
   const search = scope.searchParamToPrint;
   if (!RANGED_CONTENTS.has(scope.contentTable ?? '') || !search || Object.keys(search).length === 0)
     return [];
@@ -205,10 +216,10 @@ function rangeLines(scope: TableExportScope): PdfElement[] {
   return lines;
 }
 
-function accountTable(scope: TableExportScope): PdfTableRow[] {
+function accountTable(scope: TableExportInput & Pick<TableExportScope, 'getCurrentAccount'>): PdfTableRow[] {
   const texts = scope.portalTexts;
   const chosen = isSet(scope.SelectAccountNumber);
-  const first = scope.getCurrentAccount?.()?.[0];
+  const first = scope.currentAccount ?? scope.getCurrentAccount?.()?.[0];
   const number = chosen ? scope.SelectAccountNumber : first?.AccountNumber;
   const name = chosen ? scope.SelectAccountName : first?.AccountName;
   return [
@@ -232,7 +243,9 @@ function difference(footer: Row, incomes: string, expenses: string): string {
 }
 
 /** The export's block list for the workspace's current table. */
-export function tableExportBlocks(scope: TableExportScope): PdfElement[] {
+export function tableExportBlocks(
+  scope: TableExportInput & Pick<TableExportScope, 'getCurrentAccount'>,
+): PdfElement[] {
   const texts = scope.portalTexts;
   const blocks: PdfElement[] = [
     { tag: 'smallheader', value: hebrewDateFilter(scope.dateLoad, DATE_LINE) },
@@ -278,7 +291,37 @@ export function tableExportBlocks(scope: TableExportScope): PdfElement[] {
   return blocks;
 }
 
-/** `createPDF()` of the workspace: the export's document, always portrait. */
+/**
+ * The export's input as it stands now, with the workspace's records as they are (not their reactive
+ * views): no copy is made here, the hand-over to the worker copies it.
+ */
+export function tableExportInput(scope: TableExportScope): TableExportInput {
+  const first = toRaw(scope.getCurrentAccount?.()?.[0]);
+  const raw = <T>(value: T): T => toRaw(value);
+  return {
+    contentTable: scope.contentTable,
+    dataTable: raw(scope.dataTable),
+    dataTableA: raw(scope.dataTableA),
+    footerTable: raw(scope.footerTable),
+    searchParamToPrint: raw(scope.searchParamToPrint),
+    ParamTableProperties: raw(scope.ParamTableProperties),
+    CurrentCtrl: { pageTitle: scope.CurrentCtrl?.pageTitle },
+    SelectAccountNumber: scope.SelectAccountNumber,
+    SelectAccountName: scope.SelectAccountName,
+    CurrencyType: scope.CurrencyType,
+    dateLoad: scope.dateLoad,
+    portalTexts: raw(scope.portalTexts),
+    ...(first
+      ? { currentAccount: { AccountNumber: first.AccountNumber, AccountName: first.AccountName } }
+      : {}),
+  };
+}
+
+/**
+ * `createPDF()` of the workspace: the export's document, always portrait. Where the session builds
+ * documents in the writer's worker, the page hands over the input only.
+ */
 export function createTablePdf(scope: TableExportScope): unknown {
+  if (typeof scope.TablePDF === 'function') return scope.TablePDF(tableExportInput(scope));
   return scope.PagePDF(tableExportBlocks(scope), false);
 }

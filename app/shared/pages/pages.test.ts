@@ -5,6 +5,7 @@ const catalogue = vi.hoisted(() => ({ loaded: Promise.resolve(), release: () => 
 vi.mock('../texts/portal-text-service', () => ({ loadPortalTexts: () => catalogue.loaded }));
 
 const { EmptyPage, hasPage, loadPage, loadPageLoaders } = await import('./pages');
+const { setKitLoader } = await import('./kit');
 
 beforeEach(() => {
   catalogue.loaded = new Promise<void>((resolve) => (catalogue.release = resolve));
@@ -17,6 +18,7 @@ describe('the page registry', () => {
     expect(page).toBe((await import('@/app/com/start-menu/start-menu.vue')).default);
   });
 
+  // The first test to load a page with the kit's fields: seconds to transform when every core is busy.
   it('shows any other page only once the catalogue has loaded', async () => {
     const page = (await import('@/app/com/contacts/contact-us.vue')).default;
     let shown = false;
@@ -28,6 +30,21 @@ describe('the page registry', () => {
     expect(shown).toBe(false);
     catalogue.release();
     expect(await loading).toBe(page);
+  }, 60_000);
+
+  it('shows any other page only once the control kit has loaded, the start screen without it', async () => {
+    let releaseKit!: () => void;
+    setKitLoader(() => new Promise<void>((resolve) => (releaseKit = resolve)));
+    catalogue.release();
+    expect(await loadPage('app/com/start-menu/start-menu')).toBeDefined();
+    let shown = false;
+    const loading = loadPage('app/com/contacts/contact-us').then(() => (shown = true));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(shown).toBe(false);
+    releaseKit();
+    await loading;
+    expect(shown).toBe(true);
+    setKitLoader(() => Promise.resolve());
   });
 
   it('knows its pages once their loaders have come, the start screen from the start', async () => {

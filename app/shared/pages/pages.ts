@@ -1,5 +1,6 @@
 import { defineComponent, h, type Component } from 'vue';
 import { loadPortalTexts } from '../texts/portal-text-service';
+import { loadKit } from './kit';
 
 /**
  * Page registry: a page name is its path without extension ("app/com/login/views/login" is the
@@ -55,9 +56,11 @@ export async function loadPage(name: string): Promise<Component> {
   // The catalogue is asked for at once, beside the pages' loaders rather than after them.
   const texts = loadPortalTexts();
   texts.catch(() => {});
+  const kit = loadKit();
+  kit.catch(() => {});
   const load = (loaders ?? (await loadPageLoaders()))[`/${name}.vue`];
   if (!load) return EmptyPage;
-  const [page] = await Promise.all([load(), texts]);
+  const [page] = await Promise.all([load(), texts, kit]);
   loaded.set(name, page.default);
   return page.default;
 }

@@ -1,4 +1,5 @@
 import { toRaw } from 'vue';
+import type { TableExportInput } from '../export/table-export';
 import type { TextTable } from '../texts/text-table';
 import { FRAME_TEXTS } from './frame-texts';
 import type { PdfElement } from './types';
@@ -11,10 +12,17 @@ export interface DocumentRequest {
   landscape: boolean;
 }
 
+/** A table export, whose blocks the writer builds itself from the workspace's records. */
+export interface TableRequest {
+  table: TableExportInput;
+}
+
+export type WriterRequest = DocumentRequest | TableRequest;
+
 /** A request to the writer's worker, and its answer: the document's bytes, or why it failed. */
-export interface WriterMessage {
+export interface WriterMessage<Request extends WriterRequest = DocumentRequest> {
   id: number;
-  request: DocumentRequest;
+  request: Request;
 }
 export type WriterAnswer = { id: number; bytes: Uint8Array } | { id: number; error: string };
 
@@ -42,14 +50,19 @@ export function documentRequest(
   texts: TextTable | undefined,
   landscape: boolean,
 ): DocumentRequest {
-  const frameTexts: Record<string, string> = {};
-  for (const n of Object.values(FRAME_TEXTS)) {
-    const text = texts?.[n];
-    if (typeof text === 'string') frameTexts[n] = text;
-  }
   return {
     blocks: Array.isArray(blocks) ? (plainData(blocks) as PdfElement[]) : [],
-    texts: frameTexts,
+    texts: frameTexts(texts),
     landscape,
   };
+}
+
+/** The texts the page frame draws, out of the catalogue. */
+export function frameTexts(texts: TextTable | undefined): Record<string, string> {
+  const chosen: Record<string, string> = {};
+  for (const n of Object.values(FRAME_TEXTS)) {
+    const text = texts?.[n];
+    if (typeof text === 'string') chosen[n] = text;
+  }
+  return chosen;
 }

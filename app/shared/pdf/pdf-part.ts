@@ -1,3 +1,4 @@
+import type { TableExportInput } from '../export/table-export';
 import type { MainPart } from '../frame/main-controller';
 import type { PdfDocument } from './pdf-service';
 import type { PdfElement } from './types';
@@ -5,6 +6,8 @@ import type { PdfElement } from './types';
 export interface PdfMembers {
   /** Builds the document of a block list with the session controller's catalogue. */
   PagePDF(blocks: PdfElement[], landscape?: boolean): Promise<PdfDocument>;
+  /** Builds the document of a table export where it is written, from the export's records. */
+  TablePDF(input: TableExportInput): Promise<PdfDocument>;
 }
 
 type PdfService = typeof import('./pdf-service');
@@ -29,5 +32,9 @@ export const pdfPart: MainPart = (scope) => {
     // Once loaded, the builder is called at once: another import would wait a turn of the page's tasks.
     const { createPdf } = loaded ?? (await loadPdfService());
     return createPdf(blocks, scope, landscape);
+  };
+  (scope as typeof scope & PdfMembers).TablePDF = async (input) => {
+    const { createTableDocument } = loaded ?? (await loadPdfService());
+    return createTableDocument(input);
   };
 };

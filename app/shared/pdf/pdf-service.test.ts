@@ -151,6 +151,35 @@ describe('the PDF builder', () => {
     30_000,
   );
 
+  it('builds a table export in the worker from the records the page hands over, as the page would', async () => {
+    const { tableExportBlocks } = await import('../export/table-export');
+    const rows = reactive(
+      Array.from({ length: 40 }, (_, n) => ({ ActionDate: '2026-01-01T00:00:00', Description: `שורה ${n}` })),
+    );
+    const input = {
+      contentTable: 'movement',
+      dataTable: rows,
+      ParamTableProperties: [
+        { Title: '', Value: 'ActionDate' },
+        { Title: '', Value: 'Description' },
+      ],
+      dateLoad: CLOCK,
+      portalTexts: texts,
+      currentAccount: { AccountNumber: '471234', AccountName: 'ישראלי ישראל' },
+    };
+    const onPage = await (
+      await service()
+    )
+      .createPdf(tableExportBlocks(input), { portalTexts: texts })
+      .getBuffer();
+    const builder = await withWorker();
+    const document = builder.createTableDocument(input);
+    rows.push({ ActionDate: '2026-01-02T00:00:00', Description: 'added later' });
+    expect(await document.getBuffer()).toEqual(onPage);
+    const [sent] = FakeWorker.started[0]!.received as unknown as Array<{ request: { table: unknown } }>;
+    expect(Object.keys(sent!.request)).toEqual(['table']);
+  }, 30_000);
+
   it('gives the same document as bytes, a blob, base64 and a data address', async () => {
     const document = (await service()).createPdf(blocks(), { portalTexts: texts });
     const bytes = await document.getBuffer();

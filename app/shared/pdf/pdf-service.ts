@@ -4,7 +4,8 @@
  * screen stays responsive while a document is written; where there is no worker (Node, or a web
  * view that cannot start one) it runs on the page.
  */
-import { documentRequest, type DocumentRequest, type WriterAnswer } from './document-request';
+import type { TableExportInput } from '../export/table-export';
+import { documentRequest, plainData, type WriterAnswer, type WriterRequest } from './document-request';
 import type { PdfElement, PdfSourceScope } from './types';
 
 /** A document, written when its bytes are first asked for. */
@@ -16,7 +17,7 @@ export interface PdfDocument {
 }
 
 interface Writer {
-  write(request: DocumentRequest): Promise<Uint8Array>;
+  write(request: WriterRequest): Promise<Uint8Array>;
 }
 
 const inThread: Writer = {
@@ -24,7 +25,7 @@ const inThread: Writer = {
 };
 
 interface Pending {
-  request: DocumentRequest;
+  request: WriterRequest;
   resolve(bytes: Uint8Array): void;
   reject(error: Error): void;
 }
@@ -61,8 +62,14 @@ function workerWriter(): Writer {
       if (broken) return inThread.write(request);
       return new Promise((resolve, reject) => {
         const id = nextId++;
+        try {
+          worker.postMessage({ id, request });
+        } catch {
+          // A record the screen made reactive deep inside: copied member by member, then sent.
+          request = plainData(request) as WriterRequest;
+          worker.postMessage({ id, request });
+        }
         pending.set(id, { request, resolve, reject });
-        worker.postMessage({ id, request });
       });
     },
   };
@@ -107,7 +114,24 @@ export function createPdf(
 ): PdfDocument {
   const request = documentRequest(blocks, scope?.portalTexts, landscape === true);
   let bytes: Promise<Uint8Array> | null = null;
-  const getBuffer = () => (bytes ??= documentWriter().write(request));
+  return pdfDocument(() => (bytes ??= documentWriter().write(request)));
+}
+
+/**
+ * The document of a table export, built and written by the writer from the workspace's records as
+ * they stand now: handed over at once, since the screen may change them later.
+ */
+export function createTableDocument(input: TableExportInput): PdfDocument {
+  const writer = documentWriter();
+  const bytes =
+    writer === inThread
+      ? writer.write(plainData({ table: input }) as WriterRequest)
+      : writer.write({ table: input });
+  bytes.catch(() => {});
+  return pdfDocument(() => bytes);
+}
+
+function pdfDocument(getBuffer: () => Promise<Uint8Array>): PdfDocument {
   return {
     getBuffer,
     getBlob: async () => new Blob([(await getBuffer()) as BlobPart], { type: 'application/pdf' }),

@@ -88,6 +88,7 @@ export const loginToMovements: BenchEntry = {
     { key: 'bare', label: 'bare answer of the same login call', unit: 'ms' },
   ],
   ratios: [{ label: 'press to movements / bare answer', of: 'pressToRows', to: 'bare' }],
+  limits: [{ key: 'longest', label: 'longest task on the way (goal, ms)', atMost: 50, enforced: false }],
 };
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -129,5 +130,6 @@ export const movementsTable: BenchEntry = {
     { key: 'longest', label: '  longest task during it', unit: 'ms' },
     { key: 'bare', label: 'bare answer of the same query', unit: 'ms' },
   ],
-  ratios: [{ label: 'Show to rows / bare answer', of: 'showToRows', to: 'bare' }],
+  ratios: [{ label: 'Show to rows / bare answer', of: 'showToRows', to: 'bare', goal: 6 }],
+  limits: [{ key: 'longest', label: 'longest task on the way (goal, ms)', atMost: 50, enforced: false }],
 };

@@ -84,19 +84,19 @@ export const pdfExport: BenchEntry = {
   // only): the press is held to bare pdfmake in a worker, like with like.
   ratios: [
     { label: 'second press / bare pdfmake in a worker', of: 'again', to: 'rawWorker', goal: 1.1 },
-    { label: 'first press / bare pdfmake in a worker', of: 'first', to: 'rawWorker' },
+    { label: 'first press / bare pdfmake in a worker', of: 'first', to: 'rawWorker', goal: 1.1 },
   ],
   limits: [
     {
       key: 'firstLongest',
       label: 'longest task during the first press (goal, ms)',
-      atMost: 100,
+      atMost: 50,
       enforced: false,
     },
     {
       key: 'againLongest',
       label: 'longest task during the second press (goal, ms)',
-      atMost: 100,
+      atMost: 50,
       enforced: false,
     },
   ],

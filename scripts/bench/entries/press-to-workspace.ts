@@ -1,5 +1,5 @@
 import type { BenchEntry } from '../entry';
-import { filledLogin, throttledPage, waitUntilQuiet } from '../phone';
+import { filledLogin, settledAt, throttledPage, waitUntilQuiet } from '../phone';
 
 interface PressRecord {
   pressAt?: number;
@@ -32,6 +32,11 @@ export const pressToWorkspace: BenchEntry = {
       });
       watch.observe(document.body, { childList: true, subtree: true });
     });
+    // Every request from the press on, to tell a file fetched twice.
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'GET') fetched.push(request.url());
+    });
     const loginCall = page.waitForRequest((request) => request.url().includes('.Login.jsonp/Enter'));
     await page.locator('.login-enter').click();
     const call = await loginCall;
@@ -45,6 +50,9 @@ export const pressToWorkspace: BenchEntry = {
     const { pressAt, shownAt } = await page.evaluate(
       () => (window as unknown as { __press: PressRecord }).__press,
     );
+    // Settled: the last long task after the press done (nothing the customer waits on is left).
+    const settled = (await settledAt(page, shownAt!)) - pressAt!;
+    const fetchedTwice = fetched.length - new Set(fetched).size;
 
     // The same call, sent again from the same page with nothing around it.
     await waitUntilQuiet(page);
@@ -64,11 +72,17 @@ export const pressToWorkspace: BenchEntry = {
       },
     );
     await context.close();
-    return { pressToWorkspace: shownAt! - pressAt!, bareFetch };
+    return { pressToWorkspace: shownAt! - pressAt!, settled, bareFetch, fetchedTwice };
   },
   figures: [
     { key: 'pressToWorkspace', label: 'press to workspace shown', unit: 'ms' },
+    { key: 'settled', label: 'press to workspace settled (no long task left)', unit: 'ms' },
     { key: 'bareFetch', label: 'bare fetch of the same login call', unit: 'ms' },
+    { key: 'fetchedTwice', label: 'files fetched more than once', unit: 'count' },
   ],
-  ratios: [{ label: 'press to workspace / bare fetch', of: 'pressToWorkspace', to: 'bareFetch', goal: 10 }],
+  ratios: [
+    { label: 'press to workspace shown / bare fetch', of: 'pressToWorkspace', to: 'bareFetch', goal: 4 },
+    { label: 'press to workspace settled / bare fetch', of: 'settled', to: 'bareFetch', goal: 6 },
+  ],
+  limits: [{ key: 'fetchedTwice', label: 'files fetched more than once (goal)', atMost: 0, enforced: false }],
 };
