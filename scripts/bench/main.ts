@@ -22,7 +22,8 @@ import { pressToWorkspace } from './entries/press-to-workspace';
 import { startScreen } from './entries/start-screen';
 import { downloadSizes } from './sizes';
 
-// BENCH_RUNS=1 gives a quick look; the figures are the medians of 7.
+// BENCH_RUNS=1 gives a quick look; the figures are the medians of 7. BENCH_DIST=folder times another build
+// of the client (an earlier one, to compare).
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const root = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -61,7 +62,7 @@ async function buildPages(outDir: string): Promise<void> {
 async function main(): Promise<void> {
   const pagesDir = mkdtempSync(join(tmpdir(), 'meravon-bench-'));
   await buildPages(pagesDir);
-  const app = await startServer({ port: 0, distDir: join(root, 'dist') });
+  const app = await startServer({ port: 0, distDir: process.env.BENCH_DIST ?? join(root, 'dist') });
   const pages = await startServer({ port: 0, distDir: pagesDir });
   const browser = await launchBrowser();
   let passed = true;
