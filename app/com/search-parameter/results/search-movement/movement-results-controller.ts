@@ -117,7 +117,8 @@ export function tableMovementResultsController(scope: MovementResultsScope, deps
   };
 
   scope.init = () => {
-    const source = Array.isArray(scope.dataTable) ? (scope.dataTable as MovementRecord[]) : [];
+    // Unwrapped: a proxy made for every movement of a long answer would be thrown away at once.
+    const source = Array.isArray(scope.dataTable) ? (toRaw(scope.dataTable) as MovementRecord[]) : [];
     const rows = source.map(rowOf);
     const changed = rows.length !== source.length || rows.some((row, i) => toRaw(row) !== toRaw(source[i]));
     if (changed) scope.setDataTable(rows);
