@@ -119,6 +119,7 @@ export interface PageModules {
   'app/com/search-parameter/search-parameter': typeof import('@/app/com/search-parameter/search-parameter.vue');
   'app/com/side-bar-modal/side-bar-modal': typeof import('@/app/com/side-bar-modal/side-bar-modal.vue');
   'app/com/side-bar/container-page': typeof import('@/app/com/side-bar/container-page.vue');
+  'app/com/side-bar/menu-group': typeof import('@/app/com/side-bar/menu-group.vue');
   'app/com/side-bar/menu-picture': typeof import('@/app/com/side-bar/menu-picture.vue');
   'app/com/side-bar/side-bar': typeof import('@/app/com/side-bar/side-bar.vue');
   'app/com/side-bar/workspace': typeof import('@/app/com/side-bar/workspace.vue');
