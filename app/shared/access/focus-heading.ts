@@ -1,3 +1,4 @@
+import { ref, watch, type Ref } from 'vue';
 import type { Router } from 'vue-router';
 import { START_LOCATION } from 'vue-router';
 
@@ -41,4 +42,20 @@ export function installHeadingFocus(router: Router): void {
     if (failure || from === START_LOCATION || to.fullPath === from.fullPath) return;
     void focusHeading(screenHeading);
   });
+}
+
+/**
+ * A receipt's heading, to bind with `ref`: it takes the focus whenever it is drawn anew (on the
+ * receipt's mount, or when the page turns into its receipt), so the customer hears that it is done.
+ */
+export function useReceiptHeading(): Ref<HTMLElement | undefined> {
+  const heading = ref<HTMLElement>();
+  watch(
+    heading,
+    (element) => {
+      if (element) void focusHeading(() => heading.value ?? null);
+    },
+    { flush: 'post' },
+  );
+  return heading;
 }
