@@ -11,10 +11,14 @@ const drawn = (element: Element | null): element is HTMLElement =>
 /**
  * Puts the focus on a heading as soon as `find` finds it drawn, so that a screen reader says where
  * the customer now is; the heading takes the focus without entering the Tab order, and the page does
- * not jump to it. A newer call takes over from one still waiting.
+ * not jump to it. A newer call takes over from one still waiting. `atOnce` tries before the next
+ * frame too, for a heading already on show, ahead of anything the screen's loading may open.
  */
 let waiting = 0;
-export function focusHeading(find: () => Element | null): Promise<HTMLElement | null> {
+export function focusHeading(
+  find: () => Element | null,
+  { atOnce = false } = {},
+): Promise<HTMLElement | null> {
   const call = ++waiting;
   const started = Date.now();
   return new Promise((resolve) => {
@@ -29,7 +33,8 @@ export function focusHeading(find: () => Element | null): Promise<HTMLElement | 
       if (Date.now() - started > WAIT_MS) return resolve(null);
       requestAnimationFrame(attempt);
     };
-    requestAnimationFrame(attempt);
+    if (atOnce) attempt();
+    else requestAnimationFrame(attempt);
   });
 }
 
