@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { chromiumMissing, findChromium } from '../scripts/chromium.mjs';
 
 /** Chromium from the CHROMIUM_PATH setting or from PATH; says how to install it when absent. */
@@ -69,4 +70,10 @@ export async function shot(page: Page, name: string): Promise<void> {
   // Let dialog and panel transitions finish so the picture shows what the customer sees.
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${dir}/${name}.png`, fullPage: true });
+}
+
+/** Waits until the focus stands on what the selector names (the page may still be loading). */
+export async function focusLands(page: Page, selector: string): Promise<void> {
+  const on = () => page.evaluate((wanted) => document.activeElement?.matches(wanted) ?? false, selector);
+  await expect.poll(on, { message: `focus on ${selector}` }).toBe(true);
 }

@@ -2,7 +2,7 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../server/settings';
 import { expectAccessible } from './accessibility';
-import { phonePage, shot } from './browser';
+import { focusLands, phonePage, shot } from './browser';
 import { logInForSession, next, openMenuEntry, texts } from './operations';
 import { standInSession } from './stand-in';
 
@@ -73,6 +73,7 @@ describe('check cancellation', () => {
 
     const done = page.locator('.cancel-check-ok');
     await done.waitFor();
+    await focusLands(page, '.cancel-check-done');
     expect(await done.locator('.cancel-check-done').textContent()).toContain(texts[68]);
     // Both ranges that could be cancelled were: one request each.
     expect(await ranges(done.locator('.cancel-check-cancelled'))).toEqual([

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../server/settings';
 import { expectAccessible } from './accessibility';
-import { phonePage, shot } from './browser';
+import { focusLands, phonePage, shot } from './browser';
 import {
   boxBalance,
   logInForSession,
@@ -104,6 +104,7 @@ describe('the prepaid card load', () => {
 
     await next(page);
     await confirmWithCode(page, sessionId, 'charge-card-05');
+    await focusLands(page, '.receipt-done');
 
     const receipt = (await page.locator('.charge-receipt').textContent()) ?? '';
     expect(receipt).toContain(texts[862]);

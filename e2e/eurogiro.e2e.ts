@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../server/settings';
 import { expectAccessible } from './accessibility';
-import { phonePage, shot } from './browser';
+import { focusLands, phonePage, shot } from './browser';
 import {
   boxBalance,
   logInForSession,
@@ -89,6 +89,7 @@ async function approve(page: Page, sessionId: string, prefix: string) {
   await shot(page, `${prefix}-08-code`);
   await next(page);
   await page.locator('.eurogiro-done').waitFor();
+  await focusLands(page, '.eurogiro-done');
   expect(await page.locator('.wizard-buttons').count()).toBe(0);
   await shot(page, `${prefix}-09-passed-on`);
   await expectAccessible(page);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../server/settings';
 import { expectAccessible } from './accessibility';
-import { phonePage, shot } from './browser';
+import { focusLands, phonePage, shot } from './browser';
 import { logInForSession, next, openMenuEntry, texts } from './operations';
 import { standInSession } from './stand-in';
 
@@ -44,6 +44,7 @@ describe('the check-book order', () => {
 
     const done = page.locator('.invite-checks-ok');
     await done.waitFor();
+    await focusLands(page, '.invite-checks-heading');
     expect(await done.locator('.invite-checks-done').textContent()).toContain(texts[524]);
     expect(await done.locator('.invite-checks-date').textContent()).toMatch(/^\d\d\.\d\d\.\d{4}$/);
     expect((await done.locator('dd').allTextContents()).map((value) => value.trim())).toEqual(values);

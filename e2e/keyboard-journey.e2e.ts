@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { readSettings } from '../server/settings';
 import { expectAccessible } from './accessibility';
 import { mkdirSync } from 'node:fs';
-import { logIn, phonePage } from './browser';
+import { focusLands, logIn, phonePage } from './browser';
 import { openMenuEntry, texts } from './operations';
 import { standInSession } from './stand-in';
 
@@ -42,19 +42,21 @@ async function tabTo(page: Page, selector: string, { back = false, most = 60 } =
   expect(await focusIs(page, selector), `Tab never reached ${selector}`).toBe(true);
 }
 
-/** Waits until the focus stands on what the selector names. */
-const focusLands = (page: Page, selector: string) =>
-  expect.poll(() => focusIs(page, selector), { message: `focus on ${selector}` }).toBe(true);
-
-/** Opens the side menu from its button, and a menu entry, with the keyboard. */
-async function menuByKeyboard(page: Page, table: string): Promise<void> {
+/**
+ * Opens the side menu from its button, and a menu entry, with the keyboard; the focus goes to the
+ * screen's heading, or, for a screen that opens with a dialog, into the dialog.
+ */
+async function menuByKeyboard(page: Page, table: string, { opensDialog = false } = {}): Promise<void> {
   await tabTo(page, '.side-bar-menu-button', { back: true });
   await page.keyboard.press('Enter');
   await expect.poll(async () => (await focusedInfo(page)).inPanel).toBe(true);
   await tabTo(page, `.menu-entry[data-table="${table}"]`);
   await page.keyboard.press('Enter');
   await page.waitForURL(new RegExp(`#!/my-account/${table}$`));
-  await focusLands(page, 'h1.side-bar-title');
+  if (!opensDialog) return focusLands(page, 'h1.side-bar-title');
+  // The heading holds the focus only until the dialog takes it, which may be before a first look.
+  await page.locator('[role="dialog"]').waitFor();
+  await expect.poll(async () => (await focusedInfo(page)).inDialog).toBe(true);
 }
 
 /** Chooses a row of a pick-list field by keys alone: open, search, arrow into the list, Enter. */
@@ -143,12 +145,13 @@ describe('a customer on the keyboard alone', () => {
     await focusLands(page, '.check-row .check-open');
 
     // The domestic transfer, to an occasional beneficiary, with its code, to the receipt.
-    await menuByKeyboard(page, 'transfer');
+    await menuByKeyboard(page, 'transfer', { opensDialog: true });
     await page.locator('.service-info').waitFor();
-    await expect.poll(async () => (await focusedInfo(page)).inDialog).toBe(true);
     await tabTo(page, '.service-info-confirm');
     await page.keyboard.press('Enter');
     await page.locator('.service-info').waitFor({ state: 'detached' });
+    // The dialog gives the focus back to the screen's heading, which had it when the dialog opened.
+    await focusLands(page, 'h1.side-bar-title');
     await page.locator('.beneficiary-kind').first().waitFor();
     await tabTo(page, '.beneficiary-kind');
     // The arrows move among the kinds: down to the last, then up to the occasional beneficiary.
@@ -211,6 +214,20 @@ describe('a customer on the keyboard alone', () => {
     await expectAccessible(page);
     await context.close();
   });
+
+  it.each(['movement', 'required-checks'])(
+    'chooses from the menu the screen on show (%s): the restarted screen takes the focus on its heading, not the menu button',
+    async (table) => {
+      const { context, page } = await phonePage(session.browser);
+      await page.goto(`${session.server.url}#!/login`);
+      await logIn(page, demo!);
+      await page.waitForURL(/#!\/my-account\/movement$/);
+      if (table !== 'movement') await menuByKeyboard(page, table);
+      await menuByKeyboard(page, table);
+      expect(page.url()).toMatch(new RegExp(`#!/my-account/${table}$`));
+      await context.close();
+    },
+  );
 
   it('keeps the focus in the card calculator while it calculates, and puts it on the result', async () => {
     const { context, page } = await phonePage(session.browser);

@@ -27,9 +27,13 @@ describe('the login history', () => {
     await page.locator('.beneficiary-kind.kind-MyAccount').click();
     await page.locator('.my-account.selected').waitFor();
     await next(page);
-    await page.locator('input[name="amount"]').pressSequentially('120');
+    const amount = page.locator('input[name="amount"]');
+    await amount.pressSequentially('120');
+    await expect.poll(() => amount.inputValue()).toContain('120');
     await pick(page, 'purpose', texts[672]!);
     await next(page);
+    // Next again only once the confirmation is on show: before, it would press the amount step's.
+    await page.locator('.transfer-summary').waitFor();
     await next(page);
     await page.locator('.receipt-reference-number').waitFor();
 
@@ -52,7 +56,7 @@ describe('the login history', () => {
     expect(await groups.allTextContents()).toEqual([expect.stringContaining(`${texts[1464]}: 471234`)]);
     await groups.first().click();
     const actions = page.locator('.last-enter').first().locator('.last-enter-action');
-    expect(await actions.allTextContents()).toEqual([expect.stringContaining(texts[153]!)]);
+    await expect.poll(() => actions.allTextContents()).toEqual([expect.stringContaining(texts[153]!)]);
     await shot(page, 'last-enters-02-transfer-action');
     await expectAccessible(page);
 
@@ -62,11 +66,14 @@ describe('the login history', () => {
     await earlier.first().waitFor();
     expect(await earlier.count()).toBe(2);
     await earlier.first().click();
-    expect(await page.locator('.last-enter').nth(1).locator('.last-enter-action').allTextContents()).toEqual([
-      expect.stringContaining(texts[163]!),
-      expect.stringContaining(texts[150]!),
-      expect.stringContaining(texts[153]!),
-    ]);
+    const earlierActions = page.locator('.last-enter').nth(1).locator('.last-enter-action');
+    await expect
+      .poll(() => earlierActions.allTextContents())
+      .toEqual([
+        expect.stringContaining(texts[163]!),
+        expect.stringContaining(texts[150]!),
+        expect.stringContaining(texts[153]!),
+      ]);
     await shot(page, 'last-enters-03-earlier-session');
     await context.close();
   });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../server/settings';
 import { expectAccessible } from './accessibility';
-import { phonePage, shot } from './browser';
+import { focusLands, phonePage, shot } from './browser';
 import { logInForSession, next, openMenuEntry, texts, typeCode } from './operations';
 import { standInSession } from './stand-in';
 
@@ -81,6 +81,7 @@ describe('the SMS-alerts enrolment', () => {
 
     const done = page.locator('.sms-final');
     await done.waitFor();
+    await focusLands(page, '.sms-final');
     expect(await done.textContent()).toContain(texts[1507]);
     expect(await page.locator('.wizard-buttons').count()).toBe(0);
     await shot(page, 'sms-06-done');

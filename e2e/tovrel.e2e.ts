@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../server/settings';
 import { expectAccessible } from './accessibility';
-import { phonePage, shot } from './browser';
+import { focusLands, phonePage, shot } from './browser';
 import {
   boxBalance,
   logInForSession,
@@ -54,6 +54,7 @@ describe('the Tovrel cash transfer', () => {
 
     const reference = page.locator('.receipt-reference-number');
     await reference.waitFor();
+    await focusLands(page, '.receipt-done');
     const receipt = (await page.locator('.tovrel-receipt').textContent()) ?? '';
     expect(receipt).toContain('17.00 ₪');
     expect(receipt).toContain('039337423');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../server/settings';
 import { expectAccessible } from './accessibility';
-import { phonePage, shot } from './browser';
+import { focusLands, phonePage, shot } from './browser';
 import {
   boxBalance,
   logInForSession,
@@ -63,6 +63,7 @@ async function approveWithCode(page: Page, sessionId: string, prefix: string): P
   await next(page);
   const reference = page.locator('.receipt-reference-number');
   await reference.waitFor();
+  await focusLands(page, '.receipt-done');
   return String(await reference.textContent());
 }
 

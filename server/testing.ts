@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { CodeDelivery } from './domain/one-time-codes';
 import { startServer, type RunningServer, type StartOptions } from './main';
 import { readSettings } from './settings';
@@ -264,3 +264,23 @@ export async function flood(server: RunningServer, { from, service, method, body
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   return answers as any[];
 }
+
+/** A visitor of the login page: its before-login identifier, its calls to Login, and a login. */
+export async function loginPageVisitor(server: StandIn) {
+  const id = await server.beforeLogin();
+  const query = (key?: string) =>
+    [`ApplicationSessionBeforeLogin=${id}`, ...(key ? [`CaptchSession=${key}`] : [])].join('&');
+  return {
+    id,
+    call: async (method: string, body: unknown, key?: string) => {
+      const reply = await server.call('Login', method, { query: query(key), body });
+      expect(reply.status, reply.text).toBe(200);
+      return reply.json;
+    },
+    enter: async (userName: string, password: string) =>
+      (await server.call('Login', 'Enter', { query: `k=1&${query()}`, body: loginBox(userName, password) }))
+        .json,
+  };
+}
+
+export type LoginPageVisitor = Awaited<ReturnType<typeof loginPageVisitor>>;

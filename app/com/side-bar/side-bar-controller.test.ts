@@ -118,17 +118,22 @@ describe('the side panel', () => {
     expect(listed).toEqual(current.filter((table) => table !== 'returned-output-checks'));
   });
 
-  it('a tap dispatches the entry, marks the session and closes the panel', async () => {
+  it.each([
+    { group: 1, table: 'transfer', path: '/my-account/transfer' },
+    // The account box restarts on a movements choice and marks the panel closed itself.
+    { group: 0, table: 'movement', path: '/my-account/movement' },
+  ])('a tap on $table dispatches the entry, marks the session and closes the panel', async (row) => {
     const frame = workspaceFrame({ path: '/my-account/movement' });
+    frame.page.$on('initAccount', () => void (frame.main.sideBar.IsActive = 1));
     await settle();
     frame.sideBar.toggleNav();
     expect(frame.main.sideBar.IsActive).toBe(0);
-    const entry = frame.workspace.CurrentCtrl.contentTable![1].subOptions[0];
+    const entry = frame.workspace.CurrentCtrl.contentTable![row.group].subOptions[0];
     frame.sideBar.clickSide(entry);
     await settle();
     expect(frame.main.sideBar.clickFromSide).toBe(true);
-    expect(frame.workspace.selectMenue).toBe('transfer');
-    expect(frame.state.current).toBe('/my-account/transfer');
+    expect(frame.workspace.selectMenue).toBe(row.table);
+    expect(frame.state.current).toBe(row.path);
     expect(frame.main.sideBar.IsActive).toBe(1);
   });
 

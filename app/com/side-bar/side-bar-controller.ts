@@ -100,7 +100,8 @@ export function sideBarController(scope: SideBarScope, deps: SideBarDeps): void 
     scope.setSelectMenue(entry.table);
     // Only a dispatch that changes the page has an echo to swallow.
     scope.sideBar.Route = scope.clickMenueSide(entry);
-    scope.toggleNav();
+    // The account box's restart (a movements choice) has marked the panel closed already.
+    if (scope.sideBar.IsActive === 0) scope.toggleNav();
   };
 
   scope.toggleGroup = (group) => {

@@ -1,3 +1,4 @@
+import { ref, watch, type Ref } from 'vue';
 import type { Router } from 'vue-router';
 import { START_LOCATION } from 'vue-router';
 
@@ -10,10 +11,14 @@ const drawn = (element: Element | null): element is HTMLElement =>
 /**
  * Puts the focus on a heading as soon as `find` finds it drawn, so that a screen reader says where
  * the customer now is; the heading takes the focus without entering the Tab order, and the page does
- * not jump to it. A newer call takes over from one still waiting.
+ * not jump to it. A newer call takes over from one still waiting. `atOnce` tries before the next
+ * frame too, for a heading already on show, ahead of anything the screen's loading may open.
  */
 let waiting = 0;
-export function focusHeading(find: () => Element | null): Promise<HTMLElement | null> {
+export function focusHeading(
+  find: () => Element | null,
+  { atOnce = false } = {},
+): Promise<HTMLElement | null> {
   const call = ++waiting;
   const started = Date.now();
   return new Promise((resolve) => {
@@ -28,7 +33,8 @@ export function focusHeading(find: () => Element | null): Promise<HTMLElement | 
       if (Date.now() - started > WAIT_MS) return resolve(null);
       requestAnimationFrame(attempt);
     };
-    requestAnimationFrame(attempt);
+    if (atOnce) attempt();
+    else requestAnimationFrame(attempt);
   });
 }
 
@@ -41,4 +47,20 @@ export function installHeadingFocus(router: Router): void {
     if (failure || from === START_LOCATION || to.fullPath === from.fullPath) return;
     void focusHeading(screenHeading);
   });
+}
+
+/**
+ * A receipt's heading, to bind with `ref`: it takes the focus whenever it is drawn anew (on the
+ * receipt's mount, or when the page turns into its receipt), so the customer hears that it is done.
+ */
+export function useReceiptHeading(): Ref<HTMLElement | undefined> {
+  const heading = ref<HTMLElement>();
+  watch(
+    heading,
+    (element) => {
+      if (element) void focusHeading(() => heading.value ?? null);
+    },
+    { flush: 'post' },
+  );
+  return heading;
 }
