@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { PERMIT, settle, testFlow } from '@/app/testing/operation-frame';
+import { PERMIT, settle, stepsOf, testFlow } from '@/app/testing/operation-frame';
 import { ChargeCardController, type ChargeCardScope } from '@/app/com/charge-card/charge-card-controller';
 import { CHARGE_CARD } from '@/app/com/charge-card/charge-card-values';
 import {
@@ -36,19 +36,7 @@ export async function chargeFrame(answer: () => unknown = () => PERMIT) {
 
 export type Frame = Awaited<ReturnType<typeof chargeFrame>>;
 
-export async function onStep<T extends object>(
-  index: number,
-  controller: (scope: T, frame: Frame) => void,
-  setup: (frame: Frame) => void = () => {},
-) {
-  const frame = await chargeFrame();
-  setup(frame);
-  const wiz = frame.wizard();
-  wiz.setStep(index);
-  const page = frame.step<T>(wiz, (scope) => controller(scope as T, frame));
-  frame.calls.length = 0;
-  return { ...frame, wiz, page };
-}
+export const onStep = stepsOf(() => chargeFrame());
 
 export const details = (setup: (frame: Frame) => void = () => {}) =>
   onStep<ChargeDetailsScope>(1, (s, frame) => ChargeDetailsController(s, { gateway: frame.gateway }), setup);

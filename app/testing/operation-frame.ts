@@ -176,3 +176,23 @@ export function testFlow(values: OperationValues = TEST_VALUES, hooks: Operation
     leaveFlow: () => flowEffects.stop(),
   };
 }
+
+/**
+ * The step maker of a permitted flow: the step at `index` with its controller (after `setup` on the
+ * frame), the calls made on the way there forgotten.
+ */
+export function stepsOf<F extends ReturnType<typeof testFlow>>(makeFrame: () => Promise<F>) {
+  return async function onStep<T extends object>(
+    index: number,
+    controller: (scope: T, frame: F) => void,
+    setup: (frame: F) => void = () => {},
+  ) {
+    const frame = await makeFrame();
+    setup(frame);
+    const wiz = frame.wizard();
+    wiz.setStep(index);
+    const page = frame.step<T>(wiz, (scope) => controller(scope as T, frame));
+    frame.calls.length = 0;
+    return { ...frame, wiz, page };
+  };
+}

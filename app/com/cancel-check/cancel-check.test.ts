@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PERMIT, settle, testFlow } from '@/app/testing/operation-frame';
+import { PERMIT, settle, stepsOf, testFlow } from '@/app/testing/operation-frame';
 import { cancelCheckLoadController, type CancelCheckScope } from './cancel-check-controller';
 import { CANCEL_CHECK } from './cancel-check-values';
 import { cancleCheckSearchController, type CancelSearchScope } from './search/cancel-check-search-controller';
@@ -94,19 +94,7 @@ describe('check cancellation’s gate', () => {
 });
 
 /** The flow permitted, its wizard, and the step at `index` with its controller. */
-async function onStep<T extends object>(
-  index: number,
-  controller: (scope: T, frame: Frame) => void,
-  setup: (frame: Frame) => void = () => {},
-) {
-  const frame = await cancelFrame();
-  setup(frame);
-  const wiz = frame.wizard();
-  wiz.setStep(index);
-  const page = frame.step<T>(wiz, (scope) => controller(scope as T, frame));
-  frame.calls.length = 0;
-  return { ...frame, wiz, page };
-}
+const onStep = stepsOf(() => cancelFrame());
 
 describe('step 1, the numbers', () => {
   it('a change of choice empties the other choice’s numbers; Next goes to the terms without a request', async () => {
