@@ -1,7 +1,7 @@
 /**
- * The control kit as the screens past the start use it: its theme, Hebrew texts and icons, its colour
- * and utility classes (loaded
- * apart, kit-styles.ts). Installed into the running client: the pages that use it are created after.
+ * The control kit as the screens past the start use it: its theme, Hebrew texts and icons (its colour
+ * and utility classes load apart, kit-styles.ts). Installed into the running client: the pages that
+ * use it are created after.
  */
 import type { App } from 'vue';
 import { createVuetify } from 'vuetify';

@@ -140,7 +140,8 @@ export function mainController(scope: Scope<MainScope>, deps: MainDeps): void {
   };
 
   scope.completeLogin = (answer) => {
-    if (answer?.status === 0 && readAccounts(answer.contentAccount).length === 0) {
+    const accounts = readAccounts(answer?.contentAccount);
+    if (answer?.status === 0 && accounts.length === 0) {
       refuseLogin();
       return;
     }
@@ -153,7 +154,7 @@ export function mainController(scope: Scope<MainScope>, deps: MainDeps): void {
     store.set('idNumber', answer.ID);
     store.set('accountNumber', scope.defaultAccount);
     store.set('SelectAccountNumber', scope.defaultAccount);
-    scope.MyAccount = readAccounts(answer.contentAccount);
+    scope.MyAccount = accounts;
     scope.lastConnection = answer.lastEnter;
     scope.timeOut = readTimeOut(answer.timeOut);
     scope.customerName = answer.customerName;

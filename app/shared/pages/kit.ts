@@ -1,8 +1,8 @@
 /**
- * The control kit, which the start screen is drawn without: it loads while the start screen is idle,
- * and every other page and every dialog waits for it. The boot registers how it loads; a failed load
- * is tried again at the next call. Without a loader (in tests, which install the kit themselves) it
- * stands ready.
+ * The control kit, which the start screen is drawn without: it loads at the customer's first press
+ * there (while any other screen is idle), and every other page and every dialog waits for it. The
+ * boot registers how it loads; a failed load is tried again at the next call. Without a loader (in
+ * tests, which install the kit themselves) it stands ready.
  */
 let loader: () => Promise<unknown> = () => Promise.resolve();
 let loading: Promise<unknown> | null = null;
