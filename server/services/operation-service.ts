@@ -11,12 +11,6 @@ import {
   type ServiceDef,
 } from './service';
 
-/**
- * The service of a money operation: what it answers as every other one does (the permission
- * question; for an operation whose codes go as the others', the later codes and the code check that
- * carries it out) and its own departures.
- */
-
 type Refused = (refusal: Refusal) => unknown;
 
 /**
@@ -87,6 +81,11 @@ export interface OperationService<Order> {
   codeSteps?: LaterCodeSteps<Order>;
 }
 
+/**
+ * The service of a money operation: what it answers as every other one does (the permission
+ * question; for an operation whose codes go as the others', the later codes and the code check that
+ * carries it out) and its own departures.
+ */
 export function operationService<Order>({
   kind,
   permission = {},
